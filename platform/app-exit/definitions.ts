@@ -1,0 +1,3 @@
+export interface AppExit {
+  exitApp(): Promise<void>;
+}

@@ -1,0 +1,4 @@
+/** The system browser. */
+export interface SystemBrowser {
+  open(url: string): Promise<void>;
+}

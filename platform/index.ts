@@ -1,0 +1,40 @@
+import type { Http } from './http/definitions';
+import type { LocalStore } from './local-store/definitions';
+import type { CookieStore } from './cookie-store/definitions';
+import type { Device } from './device/definitions';
+import type { Lifecycle } from './lifecycle/definitions';
+import type { Keyboard } from './keyboard/definitions';
+import type { StatusBar } from './status-bar/definitions';
+import type { SplashScreen } from './splash-screen/definitions';
+import type { BackButton } from './back-button/definitions';
+import type { Toast } from './toast/definitions';
+import type { AppExit } from './app-exit/definitions';
+import type { PageReload } from './page-reload/definitions';
+import type { PreferredLanguage } from './preferred-language/definitions';
+import type { Network } from './network/definitions';
+import type { Push } from './push/definitions';
+import type { Share } from './share/definitions';
+import type { SystemBrowser } from './browser/definitions';
+import type { Analytics } from './analytics/definitions';
+
+/** Every facility the client takes from its platform, picked once by the composition root. */
+export interface Platform {
+  http: Http;
+  localStore: LocalStore;
+  cookieStore: CookieStore;
+  device: Device;
+  lifecycle: Lifecycle;
+  keyboard: Keyboard;
+  statusBar: StatusBar;
+  splashScreen: SplashScreen;
+  backButton: BackButton;
+  toast: Toast;
+  appExit: AppExit;
+  pageReload: PageReload;
+  preferredLanguage: PreferredLanguage;
+  network: Network;
+  push: Push;
+  share: Share;
+  browser: SystemBrowser;
+  analytics: Analytics;
+}

@@ -1,0 +1,11 @@
+import type { ListenerHandle } from '../listener';
+
+export interface NetworkEvents {
+  online: void;
+  offline: void;
+}
+
+export interface Network {
+  isOnline(): boolean;
+  addListener<K extends keyof NetworkEvents>(name: K, fn: (e: NetworkEvents[K]) => void): ListenerHandle;
+}

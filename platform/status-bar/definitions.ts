@@ -1,0 +1,4 @@
+export interface StatusBar {
+  readonly available: boolean;
+  styleDefault(): Promise<void>;
+}
