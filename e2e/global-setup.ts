@@ -1,0 +1,84 @@
+// Starts the reference server on a free port, builds the client for it, and stops it at the end.
+import type { TestProject } from 'vitest/node';
+import { build } from 'vite';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { startServer } from '../server/app.mjs';
+import { findChromium } from '../scripts/ensure-chromium.mjs';
+import { OUTPUTS } from '../build/lib/params.mjs';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** Root of the reference server, ending with "/": the client is served there. */
+    tvBaseUrl: string;
+    /** The demo association's API base below it. */
+    tvApiUrl: string;
+    chromiumPath: string;
+  }
+}
+
+const root = resolve(import.meta.dirname, '..');
+
+/** Runs build/init for the port, and gives back a function that puts the previous files back. */
+function generateParams(port: number): () => void {
+  const previous = OUTPUTS.map(({ destination }) => {
+    const file = join(root, destination);
+    return { file, text: existsSync(file) ? readFileSync(file, 'utf8') : undefined };
+  });
+  const result = spawnSync(process.execPath, ['build/init', 'dev'], {
+    cwd: root,
+    encoding: 'utf8',
+    env: { ...process.env, PORT: String(port) },
+  });
+  if (result.status !== 0) throw new Error(`build/init dev failed:\n${result.stdout}${result.stderr}`);
+  return () => {
+    for (const { file, text } of previous) {
+      if (text === undefined) rmSync(file, { force: true });
+      else writeFileSync(file, text);
+    }
+  };
+}
+
+async function buildClient(outDir: string, url: string) {
+  try {
+    await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  } catch (error) {
+    throw new Error(`The client does not build, so no browser test can run: ${(error as Error).message}`);
+  }
+  // Another run in the same checkout may have written public/params.js meanwhile.
+  if (!readFileSync(join(outDir, 'params.js'), 'utf8').includes(`"${url}"`)) {
+    throw new Error('The built params.js names another server: was build/init run by someone else meanwhile? Run again.');
+  }
+}
+
+export default async function setup(project: TestProject) {
+  const chromiumPath = findChromium();
+  if (!chromiumPath) throw new Error('No Chromium: run node scripts/ensure-chromium.mjs (or set CHROMIUM_PATH).');
+  process.env.CHROMIUM_PATH = chromiumPath;
+
+  mkdirSync(join(root, 'e2e', '.artifacts'), { recursive: true });
+  const outDir = mkdtempSync(join(root, 'e2e', '.artifacts', 'dist-'));
+  const server = await startServer({ port: 0, test: true, dist: outDir });
+  // The checkout's own generated files stay as they were: this build is for this run only.
+  let restore = () => {};
+  try {
+    restore = generateParams(server.port);
+    await buildClient(outDir, server.url);
+    restore();
+  } catch (error) {
+    restore();
+    await server.close();
+    rmSync(outDir, { recursive: true, force: true });
+    throw error;
+  }
+
+  project.provide('tvBaseUrl', server.url);
+  project.provide('tvApiUrl', `${server.url}mobile/iphone/demo/0.2/`);
+  project.provide('chromiumPath', chromiumPath);
+
+  return async () => {
+    await server.close();
+    rmSync(outDir, { recursive: true, force: true });
+  };
+}

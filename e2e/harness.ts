@@ -1,0 +1,174 @@
+// What the browser tests share: the client on a phone-sized Chromium page, and the server's test switches.
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeEach, inject } from 'vitest';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+export type FaultKind = 'status' | 'drop' | 'not-json' | 'json' | 'delay' | 'hang';
+
+export interface FaultOptions {
+  /** Error status for `status` (default 500). */
+  status?: number;
+  /** Body answered for `json`. */
+  body?: unknown;
+  /** Wait before answering, for `delay`. */
+  ms?: number;
+  /** How many requests the fault answers; all of them when left out. */
+  times?: number;
+}
+
+export interface LoggedRequest {
+  method: string;
+  /** API endpoint (`which_server`, `conf.json`) or, for other requests, the path without its first "/". */
+  endpoint: string;
+  path: string;
+  rawQuery: string;
+  query: Record<string, string | string[]>;
+  headers: Record<string, string>;
+  body?: unknown;
+  time: number;
+}
+
+export interface OpenOptions {
+  /** Address below the server root; the entry page by default. */
+  path?: string;
+  /** LocalStore entries in place before the client runs. */
+  localStorage?: Record<string, string>;
+  /** Changes to the phone profile (locale, viewport...). */
+  context?: BrowserContextOptions;
+}
+
+export interface App {
+  page: Page;
+  context: BrowserContext;
+  /** Console errors and uncaught exceptions of the page (failed loads, which the server log shows, left out). */
+  errors: string[];
+  /** Every URL the page requested, in order (a resend by Chromium's network layer is not counted). */
+  requests: string[];
+  /** How many times the client asked to leave the application. */
+  readonly exits: number;
+  localStorage(): Promise<Record<string, string>>;
+  /** One press of the hardware back button. */
+  pressBack(): Promise<void>;
+  close(): Promise<void>;
+}
+
+const LAUNCH_ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+
+export const PHONE: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 3,
+  locale: 'fr-FR',
+  userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36',
+};
+
+const SCREENSHOTS = join(import.meta.dirname, 'screenshots');
+
+export const baseUrl = (): string => inject('tvBaseUrl');
+export const apiUrl = (endpoint = ''): string => inject('tvApiUrl') + endpoint;
+
+let browser: Promise<Browser> | undefined;
+const openApps = new Set<App>();
+
+function launch(): Promise<Browser> {
+  // Chromium refuses to run as root with its sandbox on.
+  const sandbox = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+  browser ??= chromium.launch({ executablePath: inject('chromiumPath'), headless: true, args: [...LAUNCH_ARGS, ...sandbox] });
+  return browser;
+}
+
+async function server(path: string, init?: RequestInit): Promise<unknown> {
+  const res = await fetch(baseUrl() + path, init);
+  const body = await res.json();
+  if (!res.ok) throw new Error(`${path}: ${JSON.stringify(body)}`);
+  return body;
+}
+
+const postJson = (path: string, body: unknown) =>
+  server(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+
+/** Makes the server answer `endpoint` (an API endpoint such as `which_server`, or a file path) with a fault. */
+export async function fault(endpoint: string, kind: FaultKind, options: FaultOptions = {}): Promise<void> {
+  await postJson('__test/fault', { endpoint, kind, ...options });
+}
+
+/** Clears the faults, the request log and the server's in-memory state. */
+export async function resetServer(): Promise<void> {
+  await postJson('__test/reset', {});
+}
+
+/** The requests the server received since the last reset, of one endpoint when named. */
+export async function requestLog(endpoint?: string): Promise<LoggedRequest[]> {
+  const query = endpoint ? `?endpoint=${encodeURIComponent(endpoint)}` : '';
+  return (await server(`__test/log${query}`)) as LoggedRequest[];
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  const path = join(SCREENSHOTS, `${name.replace(/[^\w.-]+/g, '-')}.png`);
+  await page.screenshot({ path });
+  return path;
+}
+
+function seedStorage(page: Page, entries: Record<string, string>) {
+  // Once per app: a reload must find what the client wrote, not the seed again.
+  return page.addInitScript(
+    ({ origin, entries }) => {
+      if (location.origin !== origin || sessionStorage.getItem('__tvSeeded')) return;
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      sessionStorage.setItem('__tvSeeded', '1');
+    },
+    { origin: new URL(baseUrl()).origin, entries },
+  );
+}
+
+/** Opens the client on a fresh phone profile (empty storage) and waits for its page to load. */
+export async function openApp(options: OpenOptions = {}): Promise<App> {
+  const context = await (await launch()).newContext({ ...PHONE, ...options.context });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const requests: string[] = [];
+  let exits = 0;
+  page.on('request', (request) => void requests.push(request.url()));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.exposeFunction('__tvExitSeen', () => void exits++);
+  await page.addInitScript(() => {
+    document.addEventListener('tv-exit', () => (window as unknown as { __tvExitSeen(): void }).__tvExitSeen());
+  });
+  if (options.localStorage) await seedStorage(page, options.localStorage);
+
+  const app: App = {
+    page,
+    context,
+    errors,
+    requests,
+    get exits() {
+      return exits;
+    },
+    localStorage: () => page.evaluate(() => ({ ...localStorage })),
+    pressBack: () => page.evaluate(() => void document.dispatchEvent(new Event('tv-backbutton'))),
+    async close() {
+      openApps.delete(app);
+      await context.close();
+    },
+  };
+  openApps.add(app);
+  await page.goto(baseUrl() + (options.path ?? ''));
+  return app;
+}
+
+beforeEach(resetServer);
+
+afterEach(async () => {
+  await Promise.all([...openApps].map((app) => app.close()));
+});
+
+afterAll(async () => {
+  await (await browser)?.close();
+  browser = undefined;
+});
