@@ -7,4 +7,6 @@ import type { ListenerHandle } from '../listener';
  */
 export interface BackButton {
   register(priority: number, handler: () => void): ListenerHandle;
+  /** Told of every press, whichever handler (or the default action) takes it. */
+  onPress(fn: () => void): ListenerHandle;
 }

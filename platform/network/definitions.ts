@@ -1,9 +1,9 @@
 import type { ListenerHandle } from '../listener';
 
-export interface NetworkEvents {
+export type NetworkEvents = {
   online: void;
   offline: void;
-}
+};
 
 export interface Network {
   isOnline(): boolean;

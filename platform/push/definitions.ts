@@ -12,11 +12,11 @@ export interface PushNotification {
   additionalData?: { notId?: string; notification_id?: string; [key: string]: unknown };
 }
 
-export interface PushEvents {
+export type PushEvents = {
   registration: { registrationId: string };
   notification: PushNotification;
   error: { message: string };
-}
+};
 
 export interface Push {
   readonly available: boolean;

@@ -1,0 +1,168 @@
+import type { AppContext } from './context';
+import { appendAssociationStyleSheet } from './stylesheet';
+import { languageOnDeviceReady, languageOnPlatformReady, watchLanguageSwitches } from './languages';
+
+export const EXIT_TOAST_TEXT = "Appuyez de nouveau sur le bouton retour pour quitter l'application";
+export const BACK_BUTTON_PRIORITY = 101;
+export const EXIT_WINDOW_MS = 2000;
+
+export interface StartUpOptions {
+  /** The main page; the style sheet link goes into its head. */
+  document?: Pick<Document, 'head' | 'createElement'>;
+  /** Push registration, started at device ready once the device keys are written. */
+  setUpPush?: (app: AppContext) => void;
+}
+
+/** What one start shares between its steps. */
+interface Run {
+  /** Settles once the device keys are written (or cannot be); the shell is built after it. */
+  deviceKeys: Promise<void>;
+  options: StartUpOptions;
+}
+
+const ignore = () => undefined;
+
+/** Runs once per page load: configuration, discovery, then the shell with a known API base. */
+export function startUp(app: AppContext, options: StartUpOptions = {}): void {
+  const run: Run = { deviceKeys: Promise.resolve(), options };
+  appendAssociationStyleSheet(options.document ?? document, app.params.url);
+  configure(app);
+  app.router.setEnterHook('app', () => enterShellRoute(app, run));
+  begin(app, run);
+  // Same turn: the empty start address falls back to /app.
+  app.router.start();
+}
+
+function configure(app: AppContext): void {
+  app.api.removeHeader('X-Requested-With');
+  watchLanguageSwitches(app);
+}
+
+function begin(app: AppContext, run: Run): void {
+  const { localStore } = app.platform;
+  localStore.set('AppLoaded', '0');
+  localStore.set('mapSessionId', '');
+  localStore.set('url_api', '');
+  void discover(app).then((url) => {
+    if (url === undefined) void app.router.go('app.errorserver').catch(ignore);
+    else onDiscovered(app, run, url);
+  });
+}
+
+function enterShellRoute(app: AppContext, run: Run): Promise<void> {
+  return new Promise<void>((resolve) => void app.platform.lifecycle.onPlatformReady(resolve)).then(() => {
+    languageOnPlatformReady(app);
+    return run.deviceKeys;
+  });
+}
+
+/** The server root the discovery names, or undefined for any answer that does not name one. */
+export async function discover(app: AppContext): Promise<string | undefined> {
+  const res = await app.api.get(app.params.url_api_global + 'which_server');
+  if (!res.ok || !isRecord(res.data)) return undefined;
+  const url = res.data.url;
+  return typeof url === 'string' && isServerRoot(url) ? url : undefined;
+}
+
+/** An absolute http(s) address ending with "/", without query or fragment: requests are made below it. */
+export function isServerRoot(url: string): boolean {
+  if (!/^https?:\/\/[^/?#]+\//i.test(url) || !url.endsWith('/')) return false;
+  try {
+    const parsed = new URL(url);
+    return parsed.search === '' && parsed.hash === '';
+  } catch {
+    return false;
+  }
+}
+
+function onDiscovered(app: AppContext, run: Run, url: string): void {
+  const { localStore, pageReload } = app.platform;
+  // A "0" that no version of this client writes: reload once, never in a loop.
+  if (localStore.get('setApiLang') === '0' && pageReload.reloadOnce('setApiLang')) return;
+  localStore.set('url_prefix', url);
+  localStore.set('url_api', url + 'mobile/iphone/' + app.params.asso + '/0.2/');
+  localStore.set('AppLoaded', '1');
+  restoreSession(app);
+  app.api.setHeader('Accept-Language', 'fr-fr');
+  app.appState.signin = true;
+  run.deviceKeys = registerPlatformReadyWork(app, run.options);
+  registerBackButtonRule(app);
+  void app.router.go('app', {}, { reload: true, inherit: false }).catch(ignore);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A stored record, or undefined when there is none or it cannot be read as one. */
+export function readRecord(text: string | null): Record<string, unknown> | undefined {
+  if (!text) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return isRecord(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function restoreSession(app: AppContext): void {
+  const { cookieStore, localStore } = app.platform;
+  const stored = readRecord(localStore.get('CURRENT_USER'));
+  if (stored) cookieStore.set('globals', JSON.stringify(stored));
+  app.appState.globals = stored ?? readRecord(cookieStore.get('globals')) ?? {};
+}
+
+function registerPlatformReadyWork(app: AppContext, options: StartUpOptions): Promise<void> {
+  const { lifecycle, keyboard, statusBar, backButton } = app.platform;
+  return new Promise<void>((resolve) => {
+    lifecycle.onPlatformReady(() => {
+      if (keyboard.available) {
+        keyboard.hideAccessoryBar(true).catch(ignore);
+        keyboard.setScroll({ disabled: false }).catch(ignore);
+      }
+      if (statusBar.available) statusBar.styleDefault().catch(ignore);
+      backButton.onPress(() => app.ui.loading.hide());
+      lifecycle.onDeviceReady(() => void onDeviceReady(app, options).then(resolve));
+    });
+  });
+}
+
+async function onDeviceReady(app: AppContext, options: StartUpOptions): Promise<void> {
+  await writeDeviceKeys(app);
+  try {
+    options.setUpPush?.(app);
+  } catch {
+    // push is an extra: a fault there must not stop the start
+  }
+  void languageOnDeviceReady(app);
+}
+
+async function writeDeviceKeys(app: AppContext): Promise<void> {
+  const { device, localStore } = app.platform;
+  if (!device.available) return;
+  try {
+    const info = await device.getInfo();
+    localStore.set('device_uuid', info.uuid);
+    localStore.set('device_model', info.model);
+    localStore.set('device_version', info.version);
+  } catch {
+    // the keys stay as an earlier start left them
+  }
+}
+
+function registerBackButtonRule(app: AppContext): void {
+  const { backButton, appExit, toast } = app.platform;
+  const { appState, router } = app;
+  appState.backButtonPressedOnceToExit = false;
+  backButton.register(BACK_BUTTON_PRIORITY, () => {
+    if (appState.backButtonPressedOnceToExit) {
+      appExit.exitApp().catch(ignore);
+    } else if (router.hasPrevious()) {
+      router.back();
+    } else {
+      appState.backButtonPressedOnceToExit = true;
+      toast.show({ text: EXIT_TOAST_TEXT, duration: 'short', position: 'center' }).catch(ignore);
+      setTimeout(() => (appState.backButtonPressedOnceToExit = false), EXIT_WINDOW_MS);
+    }
+  });
+}

@@ -1,0 +1,75 @@
+import { reactive } from '@vue/reactivity';
+import { createFakePlatform, type FakePlatform } from '../platform';
+import { createFakeUi, type FakeUi } from '../platform/ui/fake';
+import type { NavOptions, Router, RouteState } from '../platform/router/types';
+import type { AppContext } from './context';
+import { createApiClient } from './api';
+import { createI18n } from './i18n';
+import { createBus } from './bus';
+import { readBuildParams } from './params';
+
+/** A router that records what it is asked; enter hooks are kept for the test to run. */
+export interface FakeRouter extends Router {
+  readonly gone: Array<{ state: string; params?: Record<string, unknown>; options?: NavOptions }>;
+  readonly hooks: Map<string, () => Promise<void>>;
+  started: number;
+  backs: number;
+  previous: boolean;
+}
+
+export function createFakeRouter(): FakeRouter {
+  const current: RouteState = { state: '', params: {}, url: '' };
+  const none = { remove() {} };
+  const router: FakeRouter = {
+    current,
+    gone: [],
+    hooks: new Map(),
+    started: 0,
+    backs: 0,
+    previous: false,
+    go(state, params, options) {
+      router.gone.push({ state, params, options });
+      return Promise.resolve(true);
+    },
+    navigate: (path) => router.go(path),
+    start: () => void router.started++,
+    back: () => void router.backs++,
+    hasPrevious: () => router.previous,
+    clearHistory() {},
+    nextViewOptions() {},
+    clearCache: () => Promise.resolve(),
+    onNavigation: () => none,
+    onBeforeViewShown: () => none,
+    setEnterHook: (state, hook) => void router.hooks.set(state, hook),
+  };
+  return router;
+}
+
+export const TEST_PARAMS = {
+  asso: 'demo',
+  url: 'https://www.example.org/',
+  url_api_global: 'https://api.example.org/mobile/iphone/demo/0.2/',
+  common_lat: '48.85',
+  common_lon: '2.35',
+  sender_ID: '123456789012',
+  loginCas: '0',
+};
+
+export interface TestApp {
+  app: AppContext;
+  platform: FakePlatform;
+  ui: FakeUi;
+  router: FakeRouter;
+}
+
+/** The whole context on fakes; `params` adds to (or, as undefined, removes from) the test parameters. */
+export function createTestApp(params: Record<string, string | undefined> = {}): TestApp {
+  const platform = createFakePlatform();
+  const ui = createFakeUi();
+  const router = createFakeRouter();
+  const buildParams = readBuildParams({ ...TEST_PARAMS, ...params });
+  const api = createApiClient(platform);
+  const i18n = createI18n({ params: buildParams, localStore: platform.localStore, api });
+  const app: AppContext = { platform, params: buildParams, api, i18n, ui, router, appState: reactive({}), bus: createBus() };
+  return { app, platform, ui, router };
+}

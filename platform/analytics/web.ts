@@ -1,0 +1,5 @@
+import type { Analytics } from './definitions';
+
+export function createWebAnalytics(): Analytics {
+  return { available: false, logEvent: () => Promise.resolve() };
+}

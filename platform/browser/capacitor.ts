@@ -1,0 +1,6 @@
+import { Browser } from '@capacitor/browser';
+import type { SystemBrowser } from './definitions';
+
+export function createCapacitorBrowser(): SystemBrowser {
+  return { open: (url) => Browser.open({ url }) };
+}

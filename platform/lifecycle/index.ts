@@ -1,0 +1,3 @@
+export type { Lifecycle } from './definitions';
+export { createWebLifecycle } from './web';
+export { createFakeLifecycle, type FakeLifecycle } from './fake';

@@ -1,0 +1,3 @@
+export type { PageReload } from './definitions';
+export { createWebPageReload } from './web';
+export { createFakePageReload, type FakePageReload } from './fake';

@@ -1,0 +1,5 @@
+import type { StatusBar } from './definitions';
+
+export function createWebStatusBar(): StatusBar {
+  return { available: false, styleDefault: () => Promise.resolve() };
+}
