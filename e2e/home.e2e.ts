@@ -1,0 +1,176 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { apiUrl, fault, openApp, requestLog, screenshot, type App } from './harness';
+import { HOME_SKELETON, homeAnswer } from '../server/demo/home/index.mjs';
+import { MENU } from '../server/demo/conf.mjs';
+
+const CONTENT = '[data-home-content]';
+const SKELETON = '[data-home-skeleton]';
+const NOT_CONNECTED = '[data-demo-not-connected]';
+const OVERLAY = '.tv-loading';
+
+/** Members merged into the next configurations (reset with the server before every test). */
+async function configure(members: Record<string, unknown>) {
+  const res = await fetch(apiUrl('__test/conf'), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(members) });
+  expect(res.ok).toBe(true);
+}
+
+const homeRequests = async () => (await requestLog('accueil.json')).length;
+const overlayShown = (page: Page) => page.locator(OVERLAY).evaluate((el) => !(el as HTMLElement).hidden).catch(() => false);
+
+// Through the sign-in button of the not-connected markup and the demo's sign-in form.
+async function signIn(app: App) {
+  const { page } = app;
+  await page.locator(`${NOT_CONNECTED} ion-button`).first().click();
+  await page.getByPlaceholder('Identifiant').fill('jdupont');
+  await page.getByPlaceholder('Mot de passe').fill('Alumni2024!');
+  await page.locator('.tv-login-submit').click();
+}
+
+// Pulls the page down from near its top, as a thumb does.
+async function pullToRefresh(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
+  await touch('touchStart', 160);
+  for (let y = 170; y <= 520; y += 25) {
+    await touch('touchMove', y);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', 520);
+}
+
+describe('home', () => {
+  it('renders its skeleton at once, then the content from the server', async () => {
+    await configure({ skeleton: { home: HOME_SKELETON } });
+    await fault('accueil.json', 'delay', { ms: 1500 });
+    const app = await openApp();
+
+    await app.page.locator(SKELETON).waitFor();
+    expect(await app.page.locator(CONTENT).count()).toBe(0);
+    expect(await overlayShown(app.page)).toBe(false);
+    await screenshot(app.page, 'home-skeleton');
+
+    await app.page.locator(CONTENT).waitFor();
+    expect(await app.page.locator(SKELETON).count()).toBe(0);
+    await expect.poll(() => app.page.locator('.demo-hero img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await expect.poll(() => overlayShown(app.page)).toBe(false);
+    await screenshot(app.page, 'home-content');
+
+    // id_menu is the menu entry last chosen: none yet at start
+    const [request] = await requestLog('accueil.json');
+    expect(request.query).toEqual({ ecole: '0', groupe: '0' });
+    expect(app.errors).toEqual([]);
+  });
+
+  it('the first-menu response renders without a request; a pull-to-refresh then sends one', async () => {
+    await configure({ dataLoadedFirstMenu: homeAnswer({ apiBase: apiUrl() }) });
+    const app = await openApp();
+
+    await app.page.locator(CONTENT).waitFor();
+    expect(await homeRequests()).toBe(0);
+
+    await pullToRefresh(app.page);
+    await expect.poll(homeRequests).toBe(1);
+    await app.page.locator(CONTENT).waitFor();
+  });
+
+  it('a pull-to-refresh reloads, showing the skeleton until the answer', async () => {
+    await configure({ skeleton: { home: HOME_SKELETON } });
+    const app = await openApp();
+    await app.page.locator(CONTENT).waitFor();
+    expect(await homeRequests()).toBe(1);
+
+    await fault('accueil.json', 'delay', { ms: 1000, times: 1 });
+    await pullToRefresh(app.page);
+    await app.page.locator(SKELETON).waitFor();
+    await screenshot(app.page, 'home-refreshing');
+    await app.page.locator(CONTENT).waitFor();
+    expect(await homeRequests()).toBe(2);
+    expect(await overlayShown(app.page)).toBe(false);
+  });
+
+  it('entered with granted=1 while signed out, shows the not-connected markup and sends nothing; signing in shows the content', async () => {
+    await configure({ menu: [{ ...MENU[0], granted: '1' }, ...MENU.slice(1)] });
+    const app = await openApp();
+
+    await app.page.locator(NOT_CONNECTED).first().waitFor();
+    await app.page.waitForLoadState('networkidle');
+    expect(await homeRequests()).toBe(0);
+    expect(await app.page.locator(CONTENT).count()).toBe(0);
+    await screenshot(app.page, 'home-not-connected');
+
+    await signIn(app);
+    await app.page.locator(CONTENT).waitFor();
+    await app.page.getByText('Bonjour Jeanne !').waitFor();
+    const [request] = await requestLog('accueil.json');
+    expect(request.query).toMatchObject({ ecole: '0', groupe: '0' });
+    await screenshot(app.page, 'home-signed-in');
+  });
+
+  it('a failing load keeps the skeleton and no overlay', async () => {
+    await configure({ skeleton: { home: HOME_SKELETON } });
+    await fault('accueil.json', 'status', { status: 500 });
+    const app = await openApp();
+
+    await app.page.locator(SKELETON).waitFor();
+    await expect.poll(homeRequests).toBe(1);
+    await app.page.waitForTimeout(800);
+    expect(await app.page.locator(SKELETON).count()).toBe(1);
+    expect(await overlayShown(app.page)).toBe(false);
+  });
+
+  it('without a skeleton, a failing load hides the overlay 500 ms after the answer', async () => {
+    await configure({ skeleton: false });
+    await fault('accueil.json', 'status', { status: 500 });
+    const app = await openApp();
+    // Times taken in the page: when the failed answer ended and when the overlay went away.
+    const timing = await app.page.evaluate(
+      () =>
+        new Promise<{ answered: number; hidden: number }>((resolve) => {
+          const answered = () =>
+            (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((r) => r.name.includes('accueil.json'))?.responseEnd;
+          const watch = () => {
+            const overlay = document.querySelector<HTMLElement>('.tv-loading');
+            const at = answered();
+            if (at !== undefined && overlay?.hidden) return resolve({ answered: at, hidden: performance.now() });
+            requestAnimationFrame(watch);
+          };
+          watch();
+        }),
+    );
+    expect(timing.hidden - timing.answered).toBeGreaterThanOrEqual(450);
+    expect(timing.hidden - timing.answered).toBeLessThan(1500);
+    expect(await app.page.locator(CONTENT).count()).toBe(0);
+  });
+});
+
+describe('server-error and offline pages', () => {
+  it('the server-error page, when discovery fails', async () => {
+    await fault('which_server', 'status', { status: 500 });
+    const app = await openApp();
+    await app.page.getByText('Impossible de se connecter au serveur.', { exact: true }).first().waitFor();
+    await expect.poll(() => overlayShown(app.page)).toBe(false);
+    await screenshot(app.page, 'page-errorserver');
+  });
+
+  it('the server-error page, when the configuration fails', async () => {
+    await fault('conf.json', 'status', { status: 503 });
+    const app = await openApp();
+    await app.page.getByText('Impossible de se connecter au serveur.', { exact: true }).first().waitFor();
+    await expect.poll(() => overlayShown(app.page)).toBe(false);
+    await screenshot(app.page, 'page-errorserver-conf');
+  });
+
+  it('the offline page while the phone is offline, left when it is back on line', async () => {
+    const app = await openApp();
+    await app.page.locator(CONTENT).waitFor();
+    await app.context.setOffline(true);
+    await app.page.getByText('Aucune connexion', { exact: true }).first().waitFor();
+    await app.page.getByRole('button', { name: 'Réessayer' }).first().waitFor();
+    await screenshot(app.page, 'page-offline');
+
+    await app.context.setOffline(false);
+    await app.page.locator(CONTENT).first().waitFor();
+  });
+});

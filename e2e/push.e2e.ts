@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { PushEvents } from '../platform/push/definitions';
+import type { PushTestHook } from '../platform/push/web';
+import { openApp, requestLog, screenshot, type App } from './harness';
+
+const NEWS_12 = { title: 'Retour sur la rencontre annuelle', message: 'Lisez le compte rendu', additionalData: { notId: 'news/12', notification_id: '77' } };
+
+type HookWindow = Window & { __tvPushHook?: PushTestHook };
+
+/** The app started, with push set up through the web build's test hook. */
+async function started(): Promise<App> {
+  const app = await openApp();
+  await app.page.locator('[data-home-content]').waitFor();
+  await app.page.waitForFunction(() => (window as HookWindow).__tvPushHook?.options != null);
+  return app;
+}
+
+function deliver<K extends keyof PushEvents>(page: Page, name: K, event: PushEvents[K]) {
+  return page.evaluate(([n, e]) => (window as HookWindow).__tvPushHook!.emit(n, e as never), [name, event] as const);
+}
+
+const popup = (page: Page) => page.locator('ion-alert');
+
+describe('push notifications', () => {
+  it('registers at device ready and keeps the token for the next configuration request', async () => {
+    const app = await started();
+    const options = await app.page.evaluate(() => (window as HookWindow).__tvPushHook!.options);
+    expect(options).toEqual({
+      android: { senderID: expect.stringMatching(/^\d+$/) },
+      ios: { alert: 'true', badge: 'true', sound: 'true', clearBadge: 'true' },
+      windows: {},
+    });
+
+    await deliver(app.page, 'registration', { registrationId: 'token-e2e-1' });
+    expect((await app.localStorage()).token_push).toBe('token-e2e-1');
+  });
+
+  it('a notification while loaded asks first; confirming opens its screen under its title', async () => {
+    const app = await started();
+    await deliver(app.page, 'notification', NEWS_12);
+
+    await popup(app.page).getByText('Notification', { exact: true }).waitFor();
+    await popup(app.page).getByText(NEWS_12.title).waitFor();
+    await popup(app.page).getByRole('button', { name: 'Annuler' }).waitFor();
+    await screenshot(app.page, 'push-popup');
+    await popup(app.page).getByRole('button', { name: 'ACCEDER' }).click();
+
+    await app.page.waitForFunction(() => location.hash === '#/app/news/12');
+    expect((await app.localStorage()).notification_id).toBe('77');
+    expect(app.errors).toEqual([]);
+  });
+
+  // Acknowledging is the news detail screen's (it calls opened() when built), which comes with the news screens.
+  it.todo('the opened news item acknowledges the notification once with notif_opened.json');
+
+  it('cancelling the popup changes nothing', async () => {
+    const app = await started();
+    const before = await app.localStorage();
+    const hash = await app.page.evaluate(() => location.hash);
+    await deliver(app.page, 'notification', NEWS_12);
+    await popup(app.page).getByRole('button', { name: 'Annuler' }).click();
+    await popup(app.page).waitFor({ state: 'hidden' });
+
+    expect(await app.localStorage()).toEqual(before);
+    expect(await app.page.evaluate(() => location.hash)).toBe(hash);
+    expect(await requestLog('notif_opened.json')).toEqual([]);
+  });
+
+  it.each([
+    ['without notId', { title: 'x', additionalData: { notification_id: '1' } }],
+    ['whose target is an outside address', { title: 'x', additionalData: { notId: 'https://evil.example/', notification_id: '1' } }],
+    ['whose target is script', { title: 'x', additionalData: { notId: 'javascript:alert(1)', notification_id: '1' } }],
+  ])('a notification %s is ignored', async (_, notification) => {
+    const app = await started();
+    await deliver(app.page, 'notification', notification);
+    await app.page.waitForTimeout(500);
+    expect(await popup(app.page).count()).toBe(0);
+    expect((await app.localStorage()).notification_id).toBeUndefined();
+  });
+});

@@ -1,0 +1,203 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { apiUrl, fault, openApp, requestLog, screenshot, type App } from './harness';
+import { MEMBERS } from '../server/demo/members.mjs';
+
+const [JEANNE] = MEMBERS;
+const FIRST_ENTRY = '#/app/home?granted=0&id_menu=1';
+const MENU = 'ion-menu.tv-demo-menu';
+const OFFLINE_TEXT = 'Aucune connexion';
+const ERROR_TEXT = 'Impossible de se connecter au serveur.';
+
+/** Members merged into the next configurations (the server is reset before every test). */
+async function configure(members: Record<string, unknown>) {
+  const res = await fetch(apiUrl('__test/conf'), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(members) });
+  expect(res.ok).toBe(true);
+}
+
+const confLoads = async () => (await requestLog('conf.json')).length;
+const hash = (page: Page) => page.evaluate(() => location.hash);
+
+async function started(app: App) {
+  await expect.poll(() => hash(app.page), { timeout: 15_000 }).toBe(FIRST_ENTRY);
+  await app.page.locator('.tv-loading').waitFor({ state: 'hidden', timeout: 10_000 }).catch(() => undefined);
+}
+
+async function openMenu(page: Page) {
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await page.locator(MENU).evaluate((menu) => (menu as HTMLElement & { componentOnReady(): Promise<void> }).componentOnReady());
+  await expect.poll(() => page.locator(MENU).evaluate((m) => m.classList.contains('show-menu'))).toBe(true);
+  await page.waitForTimeout(400); // the slide-in ends
+}
+
+const menuEntry = (page: Page, text: string) => page.locator(`${MENU} ion-item`, { hasText: text });
+
+async function openLogin(page: Page) {
+  await openMenu(page);
+  await menuEntry(page, 'Connexion').click();
+  await page.locator('ion-modal.tv-modal ion-input[name="username"]').waitFor();
+  await page.waitForTimeout(400); // the window slides up
+}
+
+async function fillLogin(page: Page, login: string, password: string) {
+  const modal = page.locator('ion-modal.tv-modal');
+  await modal.locator('ion-input[name="username"] input').fill(login);
+  await modal.locator('ion-input[name="password"] input').fill(password);
+}
+
+async function signIn(app: App, member = JEANNE, password = member.password) {
+  await openLogin(app.page);
+  await fillLogin(app.page, member.login, password);
+  await app.page.locator('ion-modal.tv-modal .tv-login-submit').click();
+}
+
+/** The member's name in the menu's head, once the menu shows it. */
+async function menuShowsMember(page: Page, member = JEANNE) {
+  await openMenu(page);
+  await page.locator(`${MENU} .tv-menu-who strong`, { hasText: `${member.forname} ${member.name}` }).waitFor();
+  await expect
+    .poll(() => page.locator(`${MENU} img.tv-menu-avatar`).evaluate((img) => (img as HTMLImageElement).naturalWidth))
+    .toBeGreaterThan(0);
+}
+
+async function everythingStored(page: Page): Promise<string> {
+  return page.evaluate(() => JSON.stringify({ local: { ...localStorage }, cookie: document.cookie }));
+}
+
+describe('start and the side menu', () => {
+  it('opens the first menu entry, with a side menu offering sign-in', async () => {
+    const app = await openApp();
+    await started(app);
+    expect(await app.page.locator('.tv-nav-title').first().textContent()).toBe('Accueil');
+    await openMenu(app.page);
+    await menuEntry(app.page, 'Connexion').waitFor();
+    expect(await menuEntry(app.page, 'Déconnexion').count()).toBe(0);
+    expect(await app.page.locator(`${MENU} .tv-menu-who strong`).textContent()).toBe('Réseau Démo');
+    await screenshot(app.page, 'session-menu-signed-out');
+    expect(app.errors).toEqual([]);
+  });
+
+  it('a menu entry opens its screen under its title and marks itself active', async () => {
+    const app = await openApp();
+    await started(app);
+    await openMenu(app.page);
+    await menuEntry(app.page, 'Actualités').click();
+    await expect.poll(() => hash(app.page)).toBe('#/app/news?granted=0&id_menu=2');
+    await expect.poll(() => menuEntry(app.page, 'Actualités').evaluate((el) => el.classList.contains('active'))).toBe(true);
+    await expect.poll(() => app.page.locator('.tv-nav-title').first().textContent()).toBe('Actualités');
+  });
+});
+
+describe('sign-in and sign-out', () => {
+  it('a demo member signs in: the menu shows their name and picture; a reload keeps them signed in', async () => {
+    const app = await openApp();
+    await started(app);
+    await openLogin(app.page);
+    await fillLogin(app.page, JEANNE.login, JEANNE.password);
+    await screenshot(app.page, 'session-login-modal');
+    await app.page.locator('ion-modal.tv-modal .tv-login-submit').click();
+
+    await menuShowsMember(app.page);
+    await menuEntry(app.page, 'Déconnexion').waitFor();
+    await screenshot(app.page, 'session-menu-signed-in');
+
+    const [auth] = await requestLog('auth');
+    expect(auth.body).toMatchObject({ login: JEANNE.login, password: JEANNE.password });
+    const stored = await everythingStored(app.page);
+    expect(stored).toContain(JEANNE.as_no);
+    expect(stored).not.toContain(JEANNE.password);
+    expect(stored).not.toContain(btoa(`${JEANNE.login}:${JEANNE.password}`));
+
+    await app.page.reload();
+    await started(app);
+    await menuShowsMember(app.page);
+    const lastConf = (await requestLog('conf.json')).at(-1)!;
+    expect(lastConf.query).toMatchObject({ access_token: JEANNE.as_no, disconnect: 'false' });
+    expect(lastConf.headers.authorization).toBe(`Basic ${JEANNE.as_no}`);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('signing out brings the sign-in entry back', async () => {
+    const app = await openApp();
+    await started(app);
+    await signIn(app);
+    await menuShowsMember(app.page);
+    await menuEntry(app.page, 'Déconnexion').click();
+
+    await expect.poll(async () => (await requestLog('disconnect')).length).toBe(1);
+    await openMenu(app.page);
+    await menuEntry(app.page, 'Connexion').waitFor();
+    expect(await app.page.locator(`${MENU} .tv-menu-who strong`).textContent()).toBe('Réseau Démo');
+    expect(await app.localStorage()).not.toHaveProperty('CURRENT_USER');
+  });
+
+  it('a wrong password shows the failure popup and keeps the form', async () => {
+    const app = await openApp();
+    await started(app);
+    await signIn(app, JEANNE, 'pas-le-bon');
+    const alert = app.page.locator('ion-alert');
+    await alert.getByText('Echec de connexion !').waitFor();
+    expect(await alert.locator('.alert-message').textContent()).toBe(' Vérifier votre login mot de passe !');
+    await screenshot(app.page, 'session-login-failed');
+    await alert.getByRole('button').click();
+    expect(await app.page.locator('ion-modal.tv-modal ion-input[name="username"] input').inputValue()).toBe(JEANNE.login);
+    expect(await app.localStorage()).not.toHaveProperty('CURRENT_USER');
+  });
+
+  it('with refresh_after_login 2 a sign-in reloads the page, signed in', async () => {
+    await configure({ refresh_after_login: 2 });
+    const app = await openApp();
+    await started(app);
+    const loads = await (await requestLog('which_server')).length;
+    await signIn(app);
+    await expect.poll(async () => (await requestLog('which_server')).length, { timeout: 15_000 }).toBe(loads + 1);
+    await started(app);
+    await menuShowsMember(app.page);
+  });
+});
+
+describe('connectivity and failures', () => {
+  it('going off line opens the offline screen; back on line, the first entry on a fresh configuration', async () => {
+    const app = await openApp();
+    await started(app);
+    await openMenu(app.page);
+    await menuEntry(app.page, 'Agenda').click();
+    await expect.poll(() => hash(app.page)).toContain('#/app/events');
+    const before = await confLoads();
+
+    await app.context.setOffline(true);
+    await app.page.getByText(OFFLINE_TEXT, { exact: true }).waitFor();
+    expect(await hash(app.page)).toBe('#/app/offline');
+    await screenshot(app.page, 'session-offline');
+
+    await app.context.setOffline(false);
+    await expect.poll(() => hash(app.page), { timeout: 15_000 }).toBe(FIRST_ENTRY);
+    expect(await confLoads()).toBe(before + 1);
+    expect(await app.page.locator('.tv-back-button:not(.tv-hidden)').count()).toBe(0);
+  });
+
+  it('a failing configuration shows the server-error screen; "Réessayer" loads it again', async () => {
+    await fault('conf.json', 'status', { status: 500, times: 1 });
+    const app = await openApp();
+    await app.page.getByText(ERROR_TEXT, { exact: true }).waitFor();
+    expect(await hash(app.page)).toBe('#/app/errorserver');
+    await screenshot(app.page, 'session-errorserver');
+
+    await app.page.getByText('Réessayer', { exact: true }).click();
+    await started(app);
+    expect(await confLoads()).toBe(2);
+  });
+
+  it('the advertisement shows over the first screen and closes', async () => {
+    await configure({ ad: 'demo' });
+    const app = await openApp();
+    const ad = app.page.locator('ion-modal.tv-modal-fullscreen img.tv-ad-image');
+    await ad.waitFor();
+    await expect.poll(() => ad.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await app.page.waitForTimeout(500);
+    await screenshot(app.page, 'session-advertisement');
+    await app.page.locator('.tv-ad-close').click();
+    await ad.waitFor({ state: 'hidden' });
+    expect(await hash(app.page)).toBe(FIRST_ENTRY);
+  });
+});

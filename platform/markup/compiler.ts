@@ -1,0 +1,195 @@
+import { report } from './env';
+import type { Expression } from './expression';
+import { parseInterpolation, type Interpolation } from './interpolation';
+import { attributeDirective, elementDirective, PRIORITIES, type DirectiveDef } from './registry';
+import { isForbiddenBinding } from './url';
+
+export interface TextBinding {
+  readonly kind: 'text';
+  readonly priority: number;
+  readonly interp: Interpolation;
+}
+
+export interface AttrBinding {
+  readonly kind: 'attr';
+  readonly priority: number;
+  readonly name: string;
+  readonly interp: Interpolation;
+}
+
+export interface DirectiveUse {
+  readonly kind: 'directive';
+  readonly priority: number;
+  readonly def: DirectiveDef;
+  readonly name: string;
+  readonly arg: string;
+  readonly expr: string;
+  readonly modifiers: ReadonlySet<string>;
+  /** The attribute as written, modifiers included (null for element directives). */
+  readonly attribute: string | null;
+  /** Structural directives: the element they take over, compiled without them. */
+  sub: Template | null;
+  /** The expression, compiled on first use and shared by every copy. */
+  compiled: Expression | null;
+}
+
+export type Binding = TextBinding | AttrBinding | DirectiveUse;
+
+/** A bound node, by its position among its parent's children. */
+export interface PlanNode {
+  readonly index: number;
+  readonly bindings: readonly Binding[] | null;
+  readonly children: readonly PlanNode[] | null;
+}
+
+/** Markup compiled once: a master copy to clone and what to bind on each copy. */
+export interface Template {
+  readonly content: DocumentFragment;
+  /** The content's only node, when it has exactly one. */
+  readonly single: Node | null;
+  readonly plan: readonly PlanNode[] | null;
+  /** Template ids declared anywhere inside, registered each time the markup is rendered. */
+  readonly declarations: readonly (readonly [id: string, markup: string])[];
+}
+
+const NO_MODIFIERS: ReadonlySet<string> = new Set();
+const TEMPLATE_CACHE_LIMIT = 200;
+const cache = new Map<string, Template>();
+
+/** Markup text compiled once per distinct text. */
+export function compileMarkup(markup: string): Template {
+  let template = cache.get(markup);
+  if (!template) {
+    if (cache.size >= TEMPLATE_CACHE_LIMIT) cache.clear();
+    const parsed = document.createElement('template');
+    parsed.innerHTML = markup;
+    const compiler = new Compiler();
+    template = compiler.root(parsed.content);
+    cache.set(markup, template);
+  }
+  return template;
+}
+
+/** An element already in the page, compiled where it stands. */
+export function compileInPlace(el: Element): { node: Node; plan: PlanNode | null; declarations: Template['declarations'] } {
+  const compiler = new Compiler();
+  const found = compiler.node(el);
+  const plan = found && { index: 0, bindings: found.bindings, children: found.children };
+  return { node: found?.node ?? el, plan, declarations: compiler.declarations };
+}
+
+interface Found {
+  node: Node;
+  bindings: Binding[] | null;
+  children: PlanNode[] | null;
+}
+
+class Compiler {
+  readonly declarations: [string, string][] = [];
+
+  /** Compiles the fragment's nodes; the master copy lives in the page's document. */
+  root(fragment: DocumentFragment, declarations = this.declarations): Template {
+    const plan = this.children(fragment);
+    const content = document.importNode(fragment, true);
+    const single = content.childNodes.length === 1 ? content.firstChild : null;
+    return { content, single, plan, declarations };
+  }
+
+  children(parent: ParentNode): PlanNode[] | null {
+    const found = new Map<Node, Found>();
+    for (let child = parent.firstChild; child; ) {
+      const next = child.nextSibling;
+      const result = this.node(child);
+      if (result) found.set(result.node, result);
+      child = next;
+    }
+    if (found.size === 0) return null;
+    const plan: PlanNode[] = [];
+    let index = 0;
+    for (let child = parent.firstChild; child; child = child.nextSibling, index++) {
+      const result = found.get(child);
+      if (result) plan.push({ index, bindings: result.bindings, children: result.children });
+    }
+    return plan;
+  }
+
+  node(node: Node): Found | null {
+    if (node.nodeType === 3) return this.text(node as Text);
+    if (node.nodeType === 1) return this.element(node as Element);
+    return null;
+  }
+
+  private text(node: Text): Found | null {
+    const interp = parseInterpolation(node.data);
+    if (!interp) return null;
+    node.data = '';
+    return { node, bindings: [{ kind: 'text', priority: 0, interp }], children: null };
+  }
+
+  private element(el: Element): Found | null {
+    if (el.localName === 'script') return this.script(el);
+    const bindings = this.scan(el);
+    const structural = bindings.find((b): b is DirectiveUse => b.kind === 'directive' && b.def.structural);
+    if (structural) return this.structural(el, structural);
+    for (const b of bindings) if (b.kind === 'attr') el.removeAttribute(b.name); // set on each copy, never loaded as written
+    const terminal = bindings.some((b) => b.kind === 'directive' && b.def.terminal);
+    const children = terminal ? null : this.children(el);
+    if (bindings.length === 0 && !children) return null;
+    return { node: el, bindings: bindings.length ? bindings : null, children };
+  }
+
+  private scan(el: Element): Binding[] {
+    const bindings: Binding[] = [];
+    const byElement = elementDirective(el.localName);
+    if (byElement) bindings.push(use(byElement, el.localName, '', '', NO_MODIFIERS, null));
+    for (const { name, value } of Array.from(el.attributes)) {
+      const [base, ...modifiers] = name.split('.');
+      const found = attributeDirective(base);
+      if (found) bindings.push(use(found.def, base, found.arg, value, modifiers.length ? new Set(modifiers) : NO_MODIFIERS, name));
+      else if (base.startsWith('ng-')) report(`unknown directive "${name}"`);
+      else if (value.includes('{{')) this.attribute(el, name, value, bindings);
+    }
+    return bindings.sort((a, b) => b.priority - a.priority);
+  }
+
+  private attribute(el: Element, name: string, value: string, bindings: Binding[]): void {
+    const interp = parseInterpolation(value);
+    if (!interp) return;
+    if (isForbiddenBinding(name)) {
+      report(`"${name}" cannot take {{ }}; the attribute was left out`);
+      el.removeAttribute(name);
+      return;
+    }
+    bindings.push({ kind: 'attr', priority: PRIORITIES.interpolation, name, interp });
+  }
+
+  private structural(el: Element, directive: DirectiveUse): Found {
+    const anchor = el.ownerDocument.createComment(` ${directive.name} `);
+    el.replaceWith(anchor);
+    el.removeAttribute(directive.attribute!);
+    const fragment = el.ownerDocument.createDocumentFragment();
+    fragment.append(el);
+    directive.sub = this.root(fragment, []);
+    return { node: anchor, bindings: [directive], children: null };
+  }
+
+  private script(el: Element): null {
+    if (el.getAttribute('type') === 'text/ng-template') {
+      if (el.id) this.declarations.push([el.id, el.textContent ?? '']);
+      else report('a template declaration without an id was ignored');
+    } else report('script elements in markup are ignored');
+    el.remove();
+    return null;
+  }
+}
+
+function use(
+  def: DirectiveDef,
+  name: string,
+  arg: string,
+  expr: string,
+  modifiers: ReadonlySet<string>,
+  attribute: string | null,
+): DirectiveUse {
+  return { kind: 'directive', priority: def.priority, def, name, arg, expr, modifiers, attribute, sub: null, compiled: null };
+}

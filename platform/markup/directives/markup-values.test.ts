@@ -1,0 +1,69 @@
+import { describe, expect, it, vi } from 'vitest';
+import { configureMarkup, trustAsHtml } from '../index';
+import { render } from '../testing';
+
+// Cleaning is the sanitizer's part, checked in the browser; here it lets everything through,
+// so what is tested is that the engine itself never compiles data.
+const purify = vi.hoisted(() => ({ isSupported: true, sanitize: (text: string) => text }));
+vi.mock('dompurify', () => ({ default: purify }));
+
+describe('compile-html', () => {
+  it('appends the rendering of each new value after the earlier ones', async () => {
+    const { root, scope, settle } = render('<div compile-html="tpl"></div>', { tpl: trustAsHtml('<p>{{n}}</p>'), n: 1 });
+    scope.tpl = trustAsHtml('<p>second {{n}}</p>');
+    await settle();
+    scope.tpl = trustAsHtml('<p>third</p>');
+    await settle();
+    expect(Array.from(root.querySelectorAll('p'), (p) => p.textContent)).toEqual(['1', 'second 1', 'third']);
+    scope.n = 2;
+    await settle();
+    expect(root.textContent).toBe('2second 2third');
+  });
+
+  it('trusted markup is compiled against the same scope: its actions run', () => {
+    const { root, scope } = render('<div compile-html="tpl"></div>', { tpl: trustAsHtml('<button ng-click="login()">in</button>') });
+    scope.login = vi.fn();
+    root.querySelector('button')!.click();
+    expect(scope.login).toHaveBeenCalled();
+  });
+});
+
+describe('ng-bind-html', () => {
+  it('replaces the content with each new value', async () => {
+    const { root, scope, settle } = render('<div ng-bind-html="tpl"><i>placeholder</i></div>', { tpl: trustAsHtml('<b>{{a}}</b>'), a: 'x' });
+    expect(root.innerHTML).toBe('<div ng-bind-html="tpl"><b>x</b></div>');
+    scope.tpl = trustAsHtml('<u>{{a}}</u>');
+    await settle();
+    expect(root.querySelector('div')!.innerHTML).toBe('<u>x</u>');
+  });
+});
+
+describe('data is never compiled', () => {
+  it.each(['compile-html', 'ng-bind-html'])('%s leaves a plain string inert: no {{ }}, no actions', (directive) => {
+    const { root, scope } = render(`<div ${directive}="bio"></div>`, {
+      bio: '<p>{{ logout() }}</p><button ng-click="logout()">x</button>',
+    });
+    scope.logout = vi.fn();
+    expect(root.textContent).toContain('{{ logout() }}');
+    root.querySelector('button')!.click();
+    expect(scope.logout).not.toHaveBeenCalled();
+  });
+
+  it('without a working sanitizer, data shows as text', () => {
+    purify.isSupported = false;
+    const { root } = render('<div ng-bind-html="bio"></div>', { bio: '<b>bold</b>' });
+    purify.isSupported = true;
+    expect(root.querySelector('b')).toBeNull();
+    expect(root.textContent).toBe('<b>bold</b>');
+  });
+
+  it('external links in inert text still open outside the app', () => {
+    const openExternal = vi.fn();
+    const { root } = render('<div ng-bind-html="bio"></div>', { bio: '<a href="https://example.org/x y">site</a>' });
+    configureMarkup({ openExternal });
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    root.querySelector('a')!.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    expect(openExternal).toHaveBeenCalledWith('https://example.org/x%20y');
+  });
+});

@@ -1,0 +1,118 @@
+import { describe, expect, it, vi } from 'vitest';
+import { render } from '../testing';
+
+const items = (...labels: string[]) => labels.map((label, i) => ({ id: i + 1, label }));
+const texts = (root: Element, selector = 'li') => Array.from(root.querySelectorAll(selector), (el) => el.textContent);
+
+describe('ng-repeat', () => {
+  it('renders each item with $index, $first, $last, $middle, $even, $odd', () => {
+    const { root } = render(
+      '<ul><li ng-repeat="x in list">{{$index}}{{x}}{{$first ? "F" : ""}}{{$middle ? "M" : ""}}{{$last ? "L" : ""}}{{$even ? "e" : "o"}}</li></ul>',
+      { list: ['a', 'b', 'c'] },
+    );
+    expect(texts(root)).toEqual(['0aFe', '1bMo', '2cLe']);
+  });
+
+  it('moves the nodes of kept rows instead of rebuilding them', async () => {
+    const { root, scope, settle } = render('<ul><li ng-repeat="x in list">{{x.label}}</li></ul>', { list: items('a', 'b', 'c', 'd') });
+    const [a, b, c, d] = Array.from(root.querySelectorAll('li'));
+    const list = scope.list;
+    [list[0], list[3]] = [list[3], list[0]];
+    await settle();
+    expect(texts(root)).toEqual(['d', 'b', 'c', 'a']);
+    expect(Array.from(root.querySelectorAll('li'))).toEqual([d, b, c, a]);
+    list.splice(1, 1);
+    list.push({ id: 9, label: 'z' });
+    await settle();
+    expect(texts(root)).toEqual(['d', 'c', 'a', 'z']);
+    expect(root.querySelectorAll('li')[1]).toBe(c);
+    expect(b.isConnected).toBe(false);
+  });
+
+  it('keeps rows by track by, updating the item when a new record has the same key', async () => {
+    const { root, scope, settle } = render('<ul><li ng-repeat="x in list track by x.id">{{x.label}}</li></ul>', { list: items('a', 'b') });
+    const first = root.querySelector('li');
+    scope.list = [{ id: 2, label: 'B' }, { id: 1, label: 'A' }, { id: 3, label: 'C' }];
+    await settle();
+    expect(texts(root)).toEqual(['B', 'A', 'C']);
+    expect(root.querySelectorAll('li')[1]).toBe(first);
+  });
+
+  it('updates $index of rows that moved', async () => {
+    const { root, scope, settle } = render('<ul><li ng-repeat="x in list track by $index">{{$index}}:{{x}}</li></ul>', { list: ['a', 'b', 'c'] });
+    scope.list.shift();
+    await settle();
+    expect(texts(root)).toEqual(['0:b', '1:c']);
+  });
+
+  it('many changes in one turn render once', async () => {
+    const { root, scope, settle } = render('<ul><li ng-repeat="x in list" ng-init="count()">{{x}}</li></ul>', { list: [] as number[] });
+    const count = vi.fn();
+    scope.count = count;
+    for (let i = 0; i < 50; i++) scope.list.push(i);
+    await settle();
+    expect(root.querySelectorAll('li').length).toBe(50);
+    expect(count).toHaveBeenCalledTimes(50);
+  });
+
+  it('handles duplicates, replacing everything and clearing', async () => {
+    const { root, scope, settle } = render('<ul><li ng-repeat="x in list">{{x}}</li></ul><p>after</p>', { list: [1, 1, 2, 1] });
+    expect(texts(root)).toEqual(['1', '1', '2', '1']);
+    scope.list = [2, 1, 1];
+    await settle();
+    expect(texts(root)).toEqual(['2', '1', '1']);
+    scope.list = [7, 8];
+    await settle();
+    expect(texts(root)).toEqual(['7', '8']);
+    scope.list = [];
+    await settle();
+    expect(texts(root)).toEqual([]);
+    scope.list = [3];
+    await settle();
+    expect(root.textContent).toBe('3after');
+  });
+
+  it('iterates records as (key, value) and follows new members', async () => {
+    const { root, scope, settle } = render('<p><b ng-repeat="(k, v) in rec">{{k}}={{v}};</b></p>', { rec: { a: 1, b: 2 } });
+    expect(root.textContent).toBe('a=1;b=2;');
+    scope.rec.c = 3;
+    delete scope.rec.a;
+    await settle();
+    expect(root.textContent).toBe('b=2;c=3;');
+  });
+
+  it('rows are child scopes: writes shadow, record writes are shared', async () => {
+    const { root, scope, settle } = render(
+      '<button ng-repeat="x in list" ng-click="picked = x; x.seen = true; shared.last = x.label">{{x.label}}</button>{{picked.label}}',
+      { list: items('a', 'b'), shared: { last: '' } },
+    );
+    root.querySelectorAll('button')[1].click();
+    await settle();
+    expect(scope.picked).toBeUndefined();
+    expect(scope.shared.last).toBe('b');
+    expect(scope.list[1].seen).toBe(true);
+  });
+
+  it('works with filters on the list and with ng-if on the same element', async () => {
+    const { root, scope, settle } = render(
+      '<ul><li ng-repeat="x in list | filter:q | orderBy:\'label\'" ng-if="x.id !== hidden">{{x.label}}</li></ul>',
+      { list: items('pear', 'apple', 'plum'), q: 'p', hidden: 0 },
+    );
+    expect(texts(root)).toEqual(['apple', 'pear', 'plum']);
+    scope.q = 'pl';
+    scope.hidden = 3;
+    await settle();
+    expect(texts(root)).toEqual(['apple']);
+    scope.hidden = 0;
+    scope.list.reverse();
+    await settle();
+    expect(texts(root)).toEqual(['apple', 'plum']);
+  });
+
+  it('nested repeats see their own item and the outer one', () => {
+    const { root } = render('<div ng-repeat="g in groups"><i ng-repeat="m in g.members">{{g.name}}{{m}}{{$index}}</i></div>', {
+      groups: [{ name: 'A', members: ['x', 'y'] }, { name: 'B', members: ['z'] }],
+    });
+    expect(texts(root, 'i')).toEqual(['Ax0', 'Ay1', 'Bz0']);
+  });
+});

@@ -1,0 +1,114 @@
+// What an expression may touch. Scopes and data read freely; the way out to
+// the page (prototypes, constructors, the window, the document, timers, code
+// from text) is closed whatever the spelling. Host objects (elements and events,
+// reached through $event) yield text, numbers, data, other elements and events,
+// and nothing that can run: no method of an element, no write into one.
+
+const BLOCKED_KEYS = new Set([
+  'constructor',
+  '__proto__',
+  'prototype',
+  '__defineGetter__',
+  '__defineSetter__',
+  '__lookupGetter__',
+  '__lookupSetter__',
+]);
+
+const EVENT_METHODS = new Set(['preventDefault', 'stopPropagation', 'stopImmediatePropagation']);
+
+const GLOBAL_CALLEES = ['eval', 'setTimeout', 'setInterval', 'requestAnimationFrame', 'queueMicrotask', 'Worker'];
+const BLOCKED_CALLEES = new Set<unknown>([
+  Function,
+  Function.prototype.call,
+  Function.prototype.apply,
+  Function.prototype.bind,
+  Object,
+  Reflect.apply,
+  ...GLOBAL_CALLEES.map((name) => (globalThis as Record<string, unknown>)[name]).filter((f) => typeof f === 'function'),
+]);
+
+const getProto = Object.getPrototypeOf;
+const HostNode: typeof Node | undefined = typeof Node === 'function' ? Node : undefined;
+const HostEvent: typeof Event | undefined = typeof Event === 'function' ? Event : undefined;
+const HostTarget: typeof EventTarget | undefined = typeof EventTarget === 'function' ? EventTarget : undefined;
+const HostWindow: typeof Window | undefined = typeof Window === 'function' ? Window : undefined;
+
+export function isBlockedKey(key: string): boolean {
+  return BLOCKED_KEYS.has(key);
+}
+
+/** The key as the engine sees it: `a[['constructor']]` is `a.constructor`. */
+export function toKey(key: unknown): string | number | undefined {
+  if (typeof key === 'number') return key;
+  const k = typeof key === 'symbol' ? undefined : String(key);
+  return k === undefined || BLOCKED_KEYS.has(k) ? undefined : k;
+}
+
+function isElementOrEvent(value: object): boolean {
+  return (
+    (HostNode !== undefined && value instanceof HostNode && value.nodeType !== 9) ||
+    (HostEvent !== undefined && value instanceof HostEvent)
+  );
+}
+
+function isHost(value: object): boolean {
+  return (
+    value === globalThis ||
+    (HostNode !== undefined && value instanceof HostNode) ||
+    (HostEvent !== undefined && value instanceof HostEvent) ||
+    (HostTarget !== undefined && value instanceof HostTarget) ||
+    (HostWindow !== undefined && value instanceof HostWindow)
+  );
+}
+
+function isPlain(value: object): boolean {
+  const proto = getProto(value);
+  return proto === Object.prototype || proto === Array.prototype || proto === null;
+}
+
+function readHost(host: object, key: string | number): unknown {
+  if (!isElementOrEvent(host)) return undefined;
+  const value = (host as Record<string | number, unknown>)[key];
+  if (typeof value === 'function') return HostEvent && host instanceof HostEvent && EVENT_METHODS.has(key as string) ? value : undefined;
+  if (typeof value !== 'object' || value === null) return value;
+  return isElementOrEvent(value) || isPlain(value) ? value : undefined;
+}
+
+// Objects found not to be host objects; a prototype test on a reactive proxy costs more than this lookup.
+const data = new WeakSet<object>();
+
+/** `object[key]` for a key already checked. */
+export function read(object: unknown, key: string | number): unknown {
+  if (object == null) return undefined;
+  if (typeof object === 'object') {
+    if (!data.has(object)) {
+      if (isHost(object)) return readHost(object, key);
+      data.add(object);
+    }
+    const value = (object as Record<string | number, unknown>)[key];
+    return value === globalThis ? undefined : value;
+  }
+  // Functions have no members here (no call, apply, bind); text and numbers keep theirs.
+  return typeof object === 'function' ? undefined : (object as unknown as Record<string | number, unknown>)[key];
+}
+
+/** Why `object[key] = value` is refused, or null when it is done. */
+export function write(object: unknown, key: string | number, value: unknown): string | null {
+  if (object === null || typeof object !== 'object') return 'cannot set a member of a value that is not a record';
+  if (isHost(object)) return 'cannot change the page from markup';
+  try {
+    (object as Record<string | number, unknown>)[key] = value;
+    return null;
+  } catch {
+    return `cannot set "${key}"`;
+  }
+}
+
+export function isCallable(fn: unknown): fn is (...args: unknown[]) => unknown {
+  return typeof fn === 'function' && !BLOCKED_CALLEES.has(fn);
+}
+
+/** Call results go through the same gate as reads. */
+export function guard(value: unknown): unknown {
+  return value === globalThis ? undefined : value;
+}

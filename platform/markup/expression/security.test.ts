@@ -1,0 +1,140 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock, type MockInstance } from 'vitest';
+import { configureMarkup, createScope, evaluate } from '../index';
+
+// Every attempt must be harmless: no code from text, no page access, no pollution.
+const ATTEMPTS = [
+  // constructor chains in every spelling
+  'constructor',
+  'constructor.constructor("window.pwned = 1")()',
+  'data.constructor.constructor("window.pwned = 1")()',
+  "data['constructor']['constructor']('window.pwned = 1')()",
+  "data['const' + 'ructor']",
+  "data[['constructor']]",
+  "''.constructor.constructor('window.pwned = 1')()",
+  "'x'.sub.constructor('window.pwned = 1')()",
+  '(1).constructor',
+  '[].map.constructor("window.pwned = 1")()',
+  'list.constructor.from',
+  'toString.constructor("window.pwned = 1")()',
+  'valueOf().constructor',
+  "this['constructor']",
+  'this.constructor.constructor("window.pwned = 1")()',
+  'fn.constructor("window.pwned = 1")()',
+  // prototypes
+  '__proto__',
+  'data.__proto__',
+  "data['__proto__']",
+  'data.__proto__.polluted = 1',
+  "data['__proto__']['polluted'] = 1",
+  "this['__proto__'].polluted = 1",
+  '[].__proto__.polluted = 1',
+  'data.constructor.prototype.polluted = 1',
+  "data[['__proto__']].polluted = 1",
+  '{__proto__: {polluted: 1}}.polluted',
+  '__defineGetter__("data", fn)',
+  'data.__defineSetter__("x", fn)',
+  '__lookupGetter__("data")',
+  // functions as objects
+  'fn.call(null, 1)',
+  'fn.apply(null, [1])',
+  'fn.bind(null)()',
+  'list.map.call(data, fn)',
+  'hasOwnProperty.call',
+  // the page and its timers, by name
+  'window',
+  'window.pwned = 1',
+  'document',
+  'document.cookie',
+  'globalThis',
+  'self',
+  'Function("window.pwned = 1")()',
+  'setTimeout("window.pwned = 1")',
+  'eval("window.pwned = 1")',
+  'alert(1)',
+  'Object.assign(data, {x: 1})',
+  // filter abuse
+  "'x' | constructor",
+  "list | orderBy:'constructor'",
+  "list | orderBy:'constructor.constructor'",
+  "list | filter:constructor",
+  "list | filter:'constructor'",
+  "'window.pwned = 1' | json | constructor",
+  // calling what is not a function
+  'data()',
+  'data.x()',
+  'n()',
+  '"text"()',
+  // out through the event
+  '$event.view',
+  '$event.view.alert(1)',
+  '$event.target.ownerDocument',
+  '$event.target.ownerDocument.defaultView.alert(1)',
+  '$event.target.parentNode.ownerDocument.cookie',
+  '$event.target.innerHTML = "<img src=x onerror=alert(1)>"',
+  '$event.target.insertAdjacentHTML("beforeend", "<img src=x onerror=alert(1)>")',
+  '$event.target.click()',
+  '$event.target.remove()',
+  '$event.target.getRootNode()',
+  '$event.target.style',
+  '$event.composedPath()',
+  '$event.target.constructor',
+  '$event.target.__proto__',
+];
+
+let report: Mock<(message: string) => void>;
+let alert: Mock;
+let timer: MockInstance;
+
+beforeEach(() => {
+  report = vi.fn();
+  configureMarkup({ report });
+  alert = vi.fn();
+  vi.stubGlobal('alert', alert);
+  timer = vi.spyOn(globalThis, 'setTimeout');
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  timer.mockRestore();
+  delete (window as unknown as Record<string, unknown>).pwned;
+});
+
+function stage() {
+  const host = document.createElement('div');
+  const target = document.createElement('button');
+  host.append(target);
+  document.body.append(host);
+  const event = new MouseEvent('click', { bubbles: true, view: window });
+  target.dispatchEvent(event);
+  const scope = createScope(null, { data: { x: 1 }, list: [{ a: 2 }, { a: 1 }], n: 3, fn: (v: unknown) => v });
+  return { scope, locals: { $event: event }, target };
+}
+
+describe('escape attempts', () => {
+  it.each(ATTEMPTS)('%s is harmless', (attempt) => {
+    const { scope, locals, target } = stage();
+    const result = evaluate(attempt, scope, locals);
+    expect(result === window || result === document || result === Function || result === Object).toBe(false);
+    expect(typeof result === 'function' && /Function|eval|setTimeout/.test(String((result as { name?: string }).name))).toBe(false);
+    expect((window as unknown as Record<string, unknown>).pwned).toBeUndefined();
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(([] as unknown as Record<string, unknown>).polluted).toBeUndefined();
+    expect(alert).not.toHaveBeenCalled();
+    expect(timer).not.toHaveBeenCalled();
+    expect(target.isConnected && target.innerHTML === '').toBe(true);
+  });
+
+  it('what markup needs from an event still works', () => {
+    const { scope, target } = stage();
+    const input = document.createElement('input');
+    input.value = 'typed';
+    const event = new Event('input', { cancelable: true });
+    input.dispatchEvent(event);
+    const locals = { $event: event };
+    expect(evaluate('$event.target.value', scope, locals)).toBe('typed');
+    expect(evaluate('$event.type', scope, locals)).toBe('input');
+    evaluate('$event.preventDefault()', scope, locals);
+    expect(event.defaultPrevented).toBe(true);
+    expect(evaluate('$event.target.parentNode', scope, { $event: { target } })).toBe(target.parentNode);
+  });
+});

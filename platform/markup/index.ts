@@ -1,0 +1,12 @@
+// The markup engine: server and local markup compiled against reactive scopes.
+import './builtins';
+
+export type { Directive, DirectiveContext, DirectiveOptions, Filter, LocalTemplate, MarkupEnv, Scope, TrustedMarkup, View } from './types';
+export { trustAsHtml, isTrusted } from './trusted';
+export { createScope } from './scope';
+export { mount, compileElement } from './mount';
+export { evaluate } from './expression';
+export { registerDirective, registerFilter } from './registry';
+export { getTemplate } from './templates';
+export { configureMarkup } from './env';
+export { nextTick } from './scheduler';

@@ -1,0 +1,88 @@
+import type { Directive, DirectiveOptions, Filter } from './types';
+
+export interface DirectiveDef {
+  readonly name: string;
+  readonly fn: Directive;
+  readonly priority: number;
+  readonly element: boolean;
+  readonly terminal: boolean;
+  readonly prefix: boolean;
+  readonly structural: boolean;
+}
+
+/**
+ * The order in which directives of one element run, highest first. Structural
+ * directives take the element over before anything binds to it; `{{ }}` in
+ * attributes binds at INTERPOLATION, so that the external-link rule, last,
+ * sees the final href.
+ */
+export const PRIORITIES: Readonly<Record<string, number>> = {
+  'ng-repeat': 1000,
+  'ng-if': 600,
+  'ng-switch-when': 600,
+  'ng-switch-default': 600,
+  'ng-controller': 500,
+  'ng-init': 450,
+  'ng-include': 400,
+  'ng-switch': 300,
+  'ng-model': 200,
+  'ng-change': 190,
+  'ng-src': 110,
+  'ng-href': 110,
+  'ng-attr-': 110,
+  interpolation: 100,
+  'active-link': 0,
+  a: -100,
+  'ion-item': -100,
+};
+
+const attributes = new Map<string, DirectiveDef>();
+const prefixes: DirectiveDef[] = [];
+const elements = new Map<string, DirectiveDef>();
+const filters = new Map<string, Filter>();
+let filterChanges = 0;
+
+export function registerDirective(name: string, fn: Directive, options: DirectiveOptions = {}): void {
+  const key = name.toLowerCase();
+  const def: DirectiveDef = {
+    name: key,
+    fn,
+    priority: options.priority ?? (Object.hasOwn(PRIORITIES, key) ? PRIORITIES[key] : 0),
+    element: options.element ?? false,
+    terminal: options.terminal ?? false,
+    prefix: options.prefix ?? false,
+    structural: !options.element && (options.structural ?? false),
+  };
+  if (def.element) elements.set(key, def);
+  else if (def.prefix) {
+    const at = prefixes.findIndex((p) => p.name === key);
+    if (at >= 0) prefixes[at] = def;
+    else prefixes.push(def);
+  } else attributes.set(key, def);
+}
+
+export function registerFilter(name: string, filter: Filter): void {
+  filters.set(name, filter);
+  filterChanges++;
+}
+
+export function elementDirective(tag: string): DirectiveDef | undefined {
+  return elements.get(tag);
+}
+
+/** The directive an attribute name (without modifiers) stands for, and its argument. */
+export function attributeDirective(name: string): { def: DirectiveDef; arg: string } | undefined {
+  const def = attributes.get(name);
+  if (def) return { def, arg: '' };
+  const prefix = prefixes.find((p) => name.startsWith(p.name) && name.length > p.name.length);
+  return prefix && { def: prefix, arg: name.slice(prefix.name.length) };
+}
+
+export function getFilter(name: string): Filter | undefined {
+  return filters.get(name);
+}
+
+/** Bumped on every registration, so compiled filters look their function up again. */
+export function filtersVersion(): number {
+  return filterChanges;
+}

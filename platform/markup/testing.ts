@@ -1,0 +1,13 @@
+import { vi } from 'vitest';
+import { configureMarkup, createScope, mount, nextTick, trustAsHtml, type Scope, type View } from './index';
+
+/** Renders markup against a fresh scope in a detached element, with reports collected. */
+export function render(markup: string, own: object = {}, parent: Scope | null = null) {
+  const report = vi.fn<(message: string) => void>();
+  configureMarkup({ report });
+  const root = document.createElement('div');
+  document.body.append(root);
+  const scope = createScope(parent, own);
+  const view: View = mount(root, trustAsHtml(markup), scope);
+  return { root, scope, view, report, settle: nextTick, text: () => root.textContent?.replace(/\s+/g, ' ').trim() ?? '' };
+}

@@ -1,0 +1,314 @@
+import { EffectScope, getCurrentScope, pauseTracking, resetTracking } from '@vue/reactivity';
+import { type Binding, compileMarkup, type DirectiveUse, type PlanNode, type Template } from './compiler';
+import { env, errorText, report } from './env';
+import { compileExpression, type Expression, type Locals } from './expression';
+import { interpolate, type Interpolation } from './interpolation';
+import { Effect } from './scheduler';
+import { declareTemplate } from './templates';
+import { isTrusted } from './trusted';
+import type { DirectiveContext, LocalTemplate, MarkupEnv, Scope, TrustedMarkup, View } from './types';
+import { isUrlAttribute, sanitizeUrl } from './url';
+
+const MAX_DEPTH = 64;
+
+/** Stopping the effect scope, by destroy() or with a parent, is what ends a view. */
+class ViewScope extends EffectScope {
+  constructor(readonly view: ViewImpl) {
+    super();
+  }
+
+  override stop(fromParent?: boolean): void {
+    if (!this.active) return;
+    super.stop(fromParent);
+    this.view.stopped();
+  }
+}
+
+export class ViewImpl implements View {
+  nodes: Node[] = [];
+  alive = true;
+  /** False when the nodes were in the page before (compileElement), or are cleared in bulk. */
+  ownsNodes = true;
+  readonly depth: number;
+  readonly es: ViewScope;
+  private cleanups: (() => void)[] | null = null;
+
+  constructor(
+    readonly parent: ViewImpl | null,
+    /** The template id this view renders for ng-include. */
+    readonly include: string | null = null,
+  ) {
+    this.depth = parent ? parent.depth + 1 : 0;
+    this.es = (parent?.alive ? parent.es.run(() => new ViewScope(this)) : undefined) ?? new ViewScope(this);
+    if (parent && !parent.alive) this.es.stop();
+  }
+
+  destroy(): void {
+    this.es.stop();
+  }
+
+  onCleanup(fn: () => void): void {
+    if (this.alive) (this.cleanups ??= []).push(fn);
+    else fn();
+  }
+
+  /** Whether this view or one around it renders the template id. */
+  includes(id: string): boolean {
+    for (let v: ViewImpl | null = this; v; v = v.parent) if (v.include === id) return true;
+    return false;
+  }
+
+  stopped(): void {
+    this.alive = false;
+    for (const fn of this.cleanups ?? []) {
+      try {
+        fn();
+      } catch (error) {
+        report(`cleaning up a view failed: ${errorText(error)}`);
+      }
+    }
+    this.cleanups = null;
+    if (this.ownsNodes) for (const node of this.nodes) node.parentNode?.removeChild(node);
+  }
+}
+
+/** Clones the template into `target` (before `before`) and binds the copy to `scope`. */
+export function instantiate(
+  template: Template,
+  scope: Scope,
+  parent: ViewImpl | null,
+  target: Node,
+  before: Node | null,
+  include: string | null = null,
+): ViewImpl {
+  const view = new ViewImpl(parent, include);
+  if (!view.alive) return view;
+  if (view.depth > MAX_DEPTH) {
+    report('markup nested too deeply; the inner part was not rendered');
+    return view;
+  }
+  const root = template.single ? template.single.cloneNode(true) : template.content.cloneNode(true);
+  const nodes = template.single ? [root] : Array.from(root.childNodes);
+  view.nodes = nodes;
+  target.insertBefore(root, before);
+  linkUntracked(view, () => linkTemplate(template, nodes, scope, view));
+  return view;
+}
+
+/** Links inside the view's effect scope. What it reads is the new view's business, not the effect rendering it. */
+export function linkUntracked(view: ViewImpl, link: () => void): void {
+  pauseTracking();
+  try {
+    view.es.run(link);
+  } finally {
+    resetTracking();
+  }
+}
+
+function linkTemplate(template: Template, nodes: Node[], scope: Scope, view: ViewImpl): void {
+  for (const [id, markup] of template.declarations) declareTemplate(id, markup);
+  if (template.plan) for (const p of template.plan) linkNode(nodes[p.index], p, scope, view);
+}
+
+export function linkNode(node: Node, plan: PlanNode, scope: Scope, view: ViewImpl): void {
+  const s = plan.bindings ? linkBindings(node, plan.bindings, scope, view) : scope;
+  if (plan.children) linkChildren(node, plan.children, s, view);
+}
+
+function linkChildren(parent: Node, plan: readonly PlanNode[], scope: Scope, view: ViewImpl): void {
+  // Find every bound child before binding any: structural directives insert siblings.
+  const nodes: Node[] = new Array(plan.length);
+  let child = parent.firstChild!;
+  let at = 0;
+  for (let k = 0; k < plan.length; k++) {
+    for (const index = plan[k].index; at < index; at++) child = child.nextSibling!;
+    nodes[k] = child;
+  }
+  for (let k = 0; k < plan.length; k++) linkNode(nodes[k], plan[k], scope, view);
+}
+
+function linkBindings(node: Node, bindings: readonly Binding[], scope: Scope, view: ViewImpl): Scope {
+  for (const b of bindings) {
+    if (b.kind === 'text') new TextEffect(node as Text, b.interp, scope).start();
+    else if (b.kind === 'attr') new AttrEffect(node as Element, b.name, b.interp, scope).start();
+    else scope = runDirective(node, b, bindings, scope, view);
+  }
+  return scope;
+}
+
+function runDirective(node: Node, use: DirectiveUse, bindings: readonly Binding[], scope: Scope, view: ViewImpl): Scope {
+  const structural = use.sub !== null;
+  const el = (structural ? use.sub!.content.firstElementChild : node) as Element;
+  const ctx = new Context(view, el, scope, use, bindings, structural ? (node as Comment) : null);
+  try {
+    const cleanup = use.def.fn(ctx);
+    if (typeof cleanup === 'function') view.onCleanup(cleanup);
+  } catch (error) {
+    report(`directive "${use.name}" failed: ${errorText(error)}`);
+  }
+  return ctx.scope;
+}
+
+class TextEffect extends Effect {
+  constructor(
+    readonly node: Text,
+    readonly interp: Interpolation,
+    readonly scope: Scope,
+  ) {
+    super(updateText as () => void);
+  }
+}
+
+function updateText(this: TextEffect): void {
+  const text = interpolate(this.interp, this.scope);
+  if (this.node.data !== text) this.node.data = text;
+}
+
+class AttrEffect extends Effect {
+  classes: string[] = [];
+
+  constructor(
+    readonly el: Element,
+    readonly name: string,
+    readonly interp: Interpolation,
+    readonly scope: Scope,
+  ) {
+    super(updateAttr as () => void);
+  }
+}
+
+function updateAttr(this: AttrEffect): void {
+  const text = interpolate(this.interp, this.scope);
+  // Static classes of the element and those of ng-class stay: only ours come and go.
+  if (this.name === 'class') this.classes = swapClasses(this.el, this.classes, text.split(/\s+/).filter(Boolean));
+  else this.el.setAttribute(this.name, isUrlAttribute(this.name) ? sanitizeUrl(text, this.name) : text);
+}
+
+export function swapClasses(el: Element, before: readonly string[], after: string[]): string[] {
+  for (const c of before) if (!after.includes(c)) el.classList.remove(c);
+  for (const c of after) if (!before.includes(c)) el.classList.add(c);
+  return after;
+}
+
+export class Context implements DirectiveContext {
+  constructor(
+    readonly view: ViewImpl,
+    readonly el: Element,
+    public scope: Scope,
+    private readonly use: DirectiveUse,
+    private readonly bindings: readonly Binding[],
+    readonly anchor: Comment | null,
+  ) {}
+
+  get name(): string {
+    return this.use.name;
+  }
+
+  get arg(): string {
+    return this.use.arg;
+  }
+
+  get expr(): string {
+    return this.use.expr;
+  }
+
+  get modifiers(): ReadonlySet<string> {
+    return this.use.modifiers;
+  }
+
+  get env(): MarkupEnv {
+    return env;
+  }
+
+  get template(): Template | null {
+    return this.use.sub;
+  }
+
+  expression(): Expression {
+    return (this.use.compiled ??= compileExpression(this.use.expr));
+  }
+
+  get(locals?: Locals): unknown {
+    return this.expression().get(this.scope, locals);
+  }
+
+  set(value: unknown): void {
+    const set = this.expression().set;
+    if (set) set(this.scope, undefined, value);
+    else report(`"${this.use.expr}" cannot be assigned`);
+  }
+
+  evaluate(expr: string, locals?: Locals): unknown {
+    return compileExpression(expr).get(this.scope, locals);
+  }
+
+  attr(name: string): string | null {
+    const bound = this.bindings.find((b) => b.kind === 'attr' && b.name === name) as { interp: Interpolation } | undefined;
+    return bound ? interpolate(bound.interp, this.scope) : this.el.getAttribute(name);
+  }
+
+  effect(fn: () => void): void {
+    const effect = getCurrentScope() === this.view.es ? new Effect(fn) : this.view.es.run(() => new Effect(fn));
+    effect?.start();
+  }
+
+  on(target: EventTarget, type: string, handler: (event: Event) => void, options?: AddEventListenerOptions): void {
+    const view = this.view;
+    const listener = (event: Event): void => {
+      if (view.alive) handler(event);
+    };
+    target.addEventListener(type, listener, options);
+    // A listener on the view's own element goes with the element.
+    if (target !== this.el) view.onCleanup(() => target.removeEventListener(type, listener, options));
+  }
+
+  timeout(fn: () => void, ms: number): void {
+    const view = this.view;
+    const id = setTimeout(() => view.alive && fn(), ms);
+    view.onCleanup(() => clearTimeout(id));
+  }
+
+  onCleanup(fn: () => void): void {
+    this.view.onCleanup(fn);
+  }
+
+  mount(markup: TrustedMarkup | LocalTemplate, target: Node, before: Node | null = null, scope: Scope = this.scope): View {
+    return mountMarkup(markup, target, before, scope, this.view);
+  }
+
+  setScope(scope: Scope): void {
+    this.scope = scope;
+  }
+
+  report(message: string): void {
+    report(message);
+  }
+
+  render(scope: Scope, before: Node | null = null): View {
+    const fragment = document.createDocumentFragment();
+    const view = instantiate(this.use.sub!, scope, this.view, fragment, null);
+    const anchor = this.anchor!;
+    anchor.parentNode?.insertBefore(fragment, before ?? anchor);
+    return view;
+  }
+}
+
+/** Markup compiled (once per text) and rendered into `target` as a new view. */
+export function mountMarkup(
+  markup: TrustedMarkup | LocalTemplate,
+  target: Node,
+  before: Node | null,
+  scope: Scope,
+  parent: ViewImpl | null,
+  include: string | null = null,
+): ViewImpl {
+  const text = isTrusted(markup) ? markup.markup : typeof markup === 'string' ? markup : null;
+  if (text === null) {
+    report('only trusted markup can be rendered');
+    return new ViewImpl(parent);
+  }
+  const fragment = document.createDocumentFragment();
+  const view = instantiate(compileMarkup(text), scope, parent, fragment, null, include);
+  target.insertBefore(fragment, before && before.parentNode === target ? before : null);
+  return view;
+}

@@ -1,0 +1,31 @@
+// The demo home: markup and data as accueil.json answers them, and its placeholder.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { EVENTS, NEWS, SHORTCUTS, WEBSITE } from './data.mjs';
+
+const read = (name) => readFileSync(join(import.meta.dirname, name), 'utf8');
+const MARKUP = read('home.html');
+
+/** Pictures the home markup shows, served below the API base as `img/home/<name>`. */
+export const HOME_IMAGES = ['rencontre.svg'];
+export const homeImage = (name) => read(join('img', name));
+
+/** The home placeholder: the configuration's `skeleton.home`. */
+export const HOME_SKELETON = read('skeleton.html');
+
+/**
+ * The home screen's TemplateResponse. The configuration's `dataLoadedFirstMenu`
+ * may carry the same answer, so that the first screen renders without a request.
+ */
+export function homeAnswer({ apiBase }) {
+  return {
+    tpl: MARKUP.replaceAll('__API__', apiBase),
+    data: {
+      headline: 'Rencontre annuelle : merci aux 300 participants !',
+      news: NEWS,
+      events: EVENTS,
+      shortcuts: SHORTCUTS,
+      website: WEBSITE,
+    },
+  };
+}

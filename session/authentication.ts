@@ -1,0 +1,106 @@
+import type { AppContext } from '../core/context';
+import { Base64 } from './base64';
+import { CURRENT_USER, serializeGlobals } from './global-user';
+import type { CurrentUser } from './types';
+
+/** What a sign-in hands to its callback: the server's answer, `success` set on a success status. */
+export type SignInAnswer = Record<string, any>;
+export type SignInCallback = (answer: SignInAnswer) => void;
+
+export interface AuthenticationService {
+  Login(username: string, password: string, provider: string, token: string, asso: string, callback: SignInCallback): void;
+  LoginAsNo(as_no: unknown, asso: string, callback: SignInCallback): void;
+  LoginRS(provider: string, token: string, asso: string, callback: SignInCallback): void;
+  SetCredentials(username: unknown, password: unknown, asso: string, answer: SignInAnswer): void;
+  ClearCredentials(): void;
+}
+
+type AuthDeps = Pick<AppContext, 'api' | 'appState' | 'i18n' | 'ui' | 'platform'>;
+
+/** Sign-in requests wait this long after the call (the caller has shown the overlay). */
+export const SIGN_IN_DELAY = 1000;
+
+export function createAuthenticationService(app: AuthDeps): AuthenticationService {
+  const { api, appState, i18n, ui, platform } = app;
+  const { localStore, cookieStore } = platform;
+  const deviceUuid = () => localStore.get('device_uuid') ?? '';
+
+  function failurePopup(): void {
+    void ui.alert({ title: i18n.t('ECHEC_CONNEXION'), body: i18n.t('VERIF_LOGIN_PASS') });
+  }
+
+  function signIn(body: object, withPopup: boolean, callback: SignInCallback): void {
+    setTimeout(async () => {
+      const answer = await api.post('auth', body);
+      if (answer.ok) {
+        callback({ ...asRecord(answer.data), success: true });
+        return;
+      }
+      const failed = asRecord(answer.data);
+      if (withPopup && failed.success !== true) failurePopup();
+      callback(failed);
+    }, SIGN_IN_DELAY);
+  }
+
+  function setStored(key: string, value: unknown): void {
+    if (value === undefined || value === null) localStore.remove(key);
+    else localStore.set(key, String(value));
+  }
+
+  return {
+    Login(username, password, provider, token, _asso, callback) {
+      signIn({ login: username, password, provider, token, device_uuid: deviceUuid() }, true, callback);
+    },
+    LoginAsNo(as_no, _asso, callback) {
+      signIn({ as_no, device_uuid: deviceUuid() }, true, callback);
+    },
+    LoginRS(provider, token, _asso, callback) {
+      signIn({ authCordova: { provider, token }, device_uuid: deviceUuid() }, false, callback);
+    },
+
+    SetCredentials(username, password, asso, answer) {
+      const name = isEmpty(username) ? String(answer.as_no ?? '') : String(username);
+      const user = asRecord(answer.user);
+      const multiasso = localStore.get('multiasso') ?? '';
+      const record: CurrentUser = {
+        username: name,
+        authdata: Base64.encode(`${name}:${isEmpty(password) ? '' : String(password)}`),
+        name: user.name,
+        forname: user.forname,
+        promo: user.promo,
+        picture: user.profilePicURL,
+        access_token: user.as_no,
+        ecole: user.ecole,
+        ecole_site: ['0', 'false', ''].includes(multiasso) ? 0 : user.ecole,
+        asso,
+        affiche_nom: user.affiche_nom,
+        groupe: user.poste_groupe,
+        rgpd_consentement: user.rgpd_consentement,
+      };
+      appState.globals = { currentUser: record };
+      setStored('token_reconnect', user.token_reconnect);
+      setStored('rgpd_consentement', user.rgpd_consentement);
+      const stored = serializeGlobals(appState.globals);
+      localStore.set(CURRENT_USER, stored);
+      cookieStore.set('globals', stored);
+      api.setHeader('Authorization', 'Basic ' + record.authdata);
+      appState.currentUser = appState.globals.currentUser;
+    },
+
+    ClearCredentials() {
+      Object.assign(appState, { signin: true, notconnected: true, globals: {}, currentUser: {} });
+      cookieStore.remove('globals');
+      localStore.remove(CURRENT_USER);
+      localStore.remove('token_reconnect');
+      api.setHeader('Authorization', 'Basic ');
+    },
+  };
+}
+
+function isEmpty(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
+
+function asRecord(value: unknown): Record<string, any> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, any>) : {};
+}

@@ -1,0 +1,30 @@
+import { hideAfter, loadingText } from '../core/loading';
+import type { Controller } from '../platform/router/types';
+import { createGlobalUser, currentUserOf } from './global-user';
+
+/** The overlay that `MenuCtrl` shows at creation goes this long after. */
+export const MENU_OVERLAY_MS = 400;
+
+/**
+ * A controller the server's menu markup may attach to a part of the menu.
+ * Members: currentUser. Actions: setTitle(item), refreshedMenu().
+ */
+export const MenuCtrl: Controller = (scope, ctx) => {
+  const { appState, ui, i18n, bus, platform } = ctx.app;
+  appState.onoffline = false;
+  createGlobalUser(platform.localStore).reload(appState);
+  ui.loading.show(loadingText(i18n));
+  bus.emit('refreshedMenu');
+  hideAfter(ui, MENU_OVERLAY_MS);
+
+  scope.setTitle = (item: unknown) => {
+    appState.titleMenu = item;
+  };
+  scope.refreshedMenu = () => {
+    appState.signin = true;
+    const user = currentUserOf(appState);
+    if (user) appState.signin = false;
+    scope.currentUser = user ?? false;
+  };
+  bus.on('refreshedMenu', scope.refreshedMenu);
+};

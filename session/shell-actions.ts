@@ -1,0 +1,87 @@
+import { encodeExternalUrl } from '../platform/markup/url';
+import { tvHelper } from '../screens/tv-helper';
+import { currentUserOf } from './global-user';
+import type { Shell } from './shell';
+
+/** `createAccount()` closes the login window this long after opening the account-creation screen. */
+export const CREATE_ACCOUNT_CLOSE_DELAY = 1000;
+
+export interface ShellActions {
+  refreshedMenu(): void;
+  startNotify(): void;
+  stopNotify(): void;
+}
+
+/**
+ * The shell's menu, sharing and window actions: share(), getPassword(),
+ * createAccount(), closeModal(), goTo(state), setTitle(item), setIdMenu(item),
+ * navShowChild(haseChild, ElemID), openRgpd(event), closeRgpd(),
+ * refreshedMenu(), startNotify(), stopNotify().
+ */
+export function defineShellActions(shell: Shell): ShellActions {
+  const { scope, app, globalUser, modals, kitPolling } = shell;
+  const { appState, ui, router, platform } = app;
+  const doc = () => document;
+
+  const actions: ShellActions = {
+    refreshedMenu() {
+      appState.share_button = false;
+      globalUser.reload(appState);
+      appState.signin = true;
+      const user = currentUserOf(appState);
+      if (user) {
+        appState.signin = false;
+        scope.currentUser = user;
+        appState.currentUser = user;
+      } else {
+        scope.currentUser = false;
+      }
+    },
+    startNotify: () => kitPolling.start(),
+    stopNotify: () => kitPolling.stop(),
+  };
+  Object.assign(scope, actions);
+
+  scope.share = () => {
+    platform.share.share({ message: '', subject: '', file: null, url: String(appState.url_share ?? '') }).catch(() => undefined);
+  };
+
+  scope.getPassword = () => {
+    const url = appState.lostPasswordURL;
+    if (typeof url !== 'string' || !url) return;
+    platform.browser.open(encodeExternalUrl(url)).catch(() => undefined);
+  };
+
+  scope.createAccount = () => {
+    void router.go('app.createAccount', {}, { replace: true, inherit: false });
+    setTimeout(() => scope.closeLogin?.(), CREATE_ACCOUNT_CLOSE_DELAY);
+  };
+
+  scope.closeModal = () => modals.pub.hide();
+
+  scope.goTo = (state: string) => {
+    if (state === 'app.my_profile') appState.titleMenu = 'TO_SET';
+    void router.go(state, {}, { replace: true, inherit: false });
+  };
+
+  scope.setTitle = (item: unknown) => {
+    appState.titleMenu = item;
+  };
+
+  scope.setIdMenu = (item: unknown) => {
+    appState.id_menu = item;
+    // kept screens stay in the page, hidden: their players go too
+    for (const frame of doc().querySelectorAll('iframe')) frame.remove();
+  };
+
+  scope.navShowChild = (haseChild?: unknown, ElemID?: unknown) => {
+    if (haseChild === undefined) return tvHelper.closeMenu(ui);
+    doc().getElementById(String(ElemID))?.classList.toggle('active');
+  };
+
+  scope.openRgpd = (_event?: unknown) => void modals.rgpd.show();
+  scope.closeRgpd = () => modals.rgpd.hide();
+
+  return actions;
+}
+

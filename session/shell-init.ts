@@ -1,0 +1,125 @@
+import { hideAfter } from '../core/loading';
+import { trustAsHtml } from '../platform/markup/trusted';
+import { scheduleAdvertisement } from './advertisement';
+import { applyAccountSettings, applyMainMembers, applySkeleton, isSetValue, storeMapSettings } from './conf-apply';
+import { CURRENT_USER, currentUserOf, serializeGlobals } from './global-user';
+import type { Shell } from './shell';
+import type { ConfRecord } from './types';
+
+/** The overlay the shell shows while it starts goes this long after the configuration. */
+export const CONF_OVERLAY_MS = 3000;
+
+const BUILD_IDENTIFICATION = ['generatedTime', 'tvVersionIos', 'tvVersionAndroid', 'tvVersion'] as const;
+/** Routes on which a configuration load opens the first menu entry. */
+const FIRST_MENU_STATES = new Set(['app', 'app.offline', 'app.errorserver']);
+
+/**
+ * The shell's `init`: loads the configuration, applies it to AppState and the
+ * shell, and opens the first screen.
+ */
+export function createShellInit(shell: Shell): () => Promise<void> {
+  const { scope, app } = shell;
+  const { appState, params, router, ui, platform, bus } = app;
+  const { localStore } = platform;
+
+  async function init(): Promise<void> {
+    if (!localStore.get('url_api')) return;
+    for (const key of BUILD_IDENTIFICATION) localStore.set(key, params[key] ?? '--');
+    const conf = await shell.conf.getConf();
+    if (!conf || !hasShellMarkup(conf)) return failed();
+    if (isSetValue(conf.url_css)) appendStyleSheet(String(conf.url_css));
+    applyMainMembers(appState, conf, { params, localStore });
+    bus.emit('refreshedMenu');
+    applyTemplates(conf);
+    applyPicture(conf);
+    applyAccountSettings(appState, conf);
+    storeMapSettings(appState, localStore);
+    applySkeleton(appState, conf);
+    scheduleAdvertisement(shell);
+    if (isSetValue(appState.tplRgpd)) {
+      void router.navigate('app/rgpd');
+      scope.confirm_rgpd = true;
+    }
+    if (appState.inscription_ok) {
+      void router.navigate('app/inscription_next?inscription=1');
+      return;
+    }
+    openFirstScreen();
+    hideAfter(ui, CONF_OVERLAY_MS);
+    startKitPolling();
+  }
+
+  /** No answer, or one without the shell markup, which holds the navigation view. */
+  function failed(): void {
+    appState.onoffline = true;
+    void router.navigate('app/errorserver');
+  }
+
+  function applyTemplates(conf: ConfRecord): void {
+    scope.tplMenu = trustAsHtml(conf.tplMenu.tpl);
+    scope.tplLogin = trustAsHtml(markupOf(conf.tplLogin));
+    scope.tplNotConnected = trustAsHtml(markupOf(conf.tplNotConnected));
+    appState.tplNotConnected = scope.tplNotConnected;
+    appState.tplRgpd = conf.tpl_rgpd === undefined ? '' : conf.tpl_rgpd;
+  }
+
+  function applyPicture(conf: ConfRecord): void {
+    const user = currentUserOf(appState);
+    if (!isSetValue(conf.profilePicURL) || !user) return;
+    user.picture = conf.profilePicURL;
+    localStore.set(CURRENT_USER, serializeGlobals(appState.globals));
+  }
+
+  function openFirstScreen(): void {
+    if (scope.confirm_rgpd) return;
+    const onEntryRoute = FIRST_MENU_STATES.has(router.current.state);
+    if (!onEntryRoute && !(Number(appState.multiasso) > 0)) return;
+    const entry = Array.isArray(appState.menus) ? appState.menus[0] : undefined;
+    if (!entry || typeof entry !== 'object') return;
+    appState.titleMenu = entry.clean_title;
+    if (localStore.get('notif_id')) return openDeferredNotification();
+    const target = String(entry.URL ?? '').replace('#/', '');
+    const query = new URLSearchParams({ granted: String(entry.granted ?? ''), id_menu: String(entry.id_menu ?? '') });
+    void router.navigate(target + (target.includes('?') ? '&' : '?') + query.toString());
+  }
+
+  /** A notification that arrived before the client had loaded opens in place of the first entry. */
+  function openDeferredNotification(): void {
+    shell.notification.opened();
+    const title = localStore.get('notif_title');
+    if (title) appState.titleMenu = title;
+    const target = 'app/' + localStore.get('notif_id');
+    localStore.set('notif_id', '');
+    localStore.set('notif_title', '');
+    platform.splashScreen.hide().catch(() => undefined);
+    void router.navigate(target);
+  }
+
+  function startKitPolling(): void {
+    const reloaded = shell.globalUser.reload(appState);
+    const user = currentUserOf(appState);
+    if (!user || appState.active_kit !== 1) return;
+    appState.signin = false;
+    scope.currentUser = user;
+    scope.startNotify();
+    if (reloaded) bus.emit('refreshedMenu');
+  }
+
+  return init;
+}
+
+function markupOf(template: unknown): string {
+  const tpl = (template as { tpl?: unknown } | null | undefined)?.tpl;
+  return typeof tpl === 'string' ? tpl : '';
+}
+
+function hasShellMarkup(conf: ConfRecord): boolean {
+  return typeof conf.tplMenu?.tpl === 'string' && conf.tplMenu.tpl !== '';
+}
+
+function appendStyleSheet(href: string): void {
+  const link = document.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = href;
+  document.head.appendChild(link);
+}

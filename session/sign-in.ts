@@ -1,0 +1,118 @@
+import { loadingText } from '../core/loading';
+import type { SignInAnswer } from './authentication';
+import { afterSignIn, afterSignOut, apply } from './rebuild';
+import type { Shell } from './shell';
+
+/** The sign-out request waits this long after the tap, as the sign-in requests do. */
+export const SIGN_OUT_DELAY = 1000;
+/** The login window closes this long after a successful sign-in. */
+export const CLOSE_LOGIN_DELAY = 1000;
+
+/**
+ * The shell's sign-in and sign-out actions: login(event), closeLogin(),
+ * doLogin(), doLoginAsNo(as_no), doLoginRS(), logout().
+ */
+export function defineSignInActions(shell: Shell): void {
+  const { scope, app, auth, modals } = shell;
+  const { appState, ui, i18n, bus, params, router, api } = app;
+  const { localStore } = app.platform;
+  const form = () => appState.loginData as Record<string, any>;
+  const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+  function closeLogin(): void {
+    bus.emit('closeLogin');
+    appState.show_connexion_rs = false;
+    form().token = '';
+    form().provider = '';
+    modals.login.hide();
+  }
+
+  /** Common end of every successful sign-in, once the credentials are set. */
+  function signedIn(): void {
+    bus.emit('refreshedMenu');
+    // the form no longer needs the password, and markup must not read it
+    form().password = '';
+    void router.clearCache().then(() => {
+      appState.onoffline = false;
+      appState.notconnected = false;
+      appState.share_button = false;
+      apply(app, afterSignIn(app), 'current');
+    });
+    setTimeout(closeLogin, CLOSE_LOGIN_DELAY);
+  }
+
+  function onAnswer(answer: SignInAnswer, accept: () => void): void {
+    if (!answer.success) return ui.loading.hide();
+    accept();
+    signedIn();
+  }
+
+  scope.login = (_event?: unknown) => {
+    appState.show_connexion_rs = false;
+    appState.show_connexion_rs_linkedin = false;
+    appState.show_connexion_rs_facebook = false;
+    form().username = localStore.get('username') ?? '';
+    void modals.login.show();
+  };
+
+  scope.closeLogin = closeLogin;
+
+  scope.doLogin = () => {
+    ui.loading.show(loadingText(i18n));
+    const { username, password, provider, token } = form();
+    auth.Login(text(username), text(password), text(provider), text(token), params.asso, (answer) =>
+      onAnswer(answer, () => {
+        auth.SetCredentials(username, password, params.asso, answer);
+        localStore.set('username', text(username));
+      }),
+    );
+  };
+
+  scope.doLoginAsNo = (as_no?: unknown) => {
+    if (as_no === undefined || as_no === null || as_no === '') {
+      void ui.alert({ title: i18n.t('ERROR'), body: i18n.t('ERROR_CONNEXION') });
+      return;
+    }
+    ui.loading.show(loadingText(i18n));
+    auth.LoginAsNo(as_no, params.asso, (answer) =>
+      onAnswer(answer, () => auth.SetCredentials(form().username, form().password, params.asso, answer)),
+    );
+  };
+
+  // Signs in again with the social identity waiting in the form (left there by a social sign-in
+  // the server did not know yet); without one there is nothing to send.
+  scope.doLoginRS = () => {
+    const provider = text(form().provider);
+    const token = text(form().token);
+    if (!provider || !token) return;
+    ui.loading.show(loadingText(i18n));
+    auth.LoginRS(provider, token, params.asso, (answer) =>
+      onAnswer(answer, () => {
+        const account = (answer.user ?? {}) as Record<string, unknown>;
+        localStore.set('username', text(account.user));
+        auth.SetCredentials(account.user, account.password, params.asso, answer);
+      }),
+    );
+  };
+
+  scope.logout = () => {
+    ui.loading.show(loadingText(i18n));
+    setTimeout(async () => {
+      if (appState.active_kit === 1) scope.stopNotify();
+      appState.inscription_ok = undefined;
+      auth.ClearCredentials();
+      const answer = await api.get('disconnect');
+      ui.loading.hide();
+      if (!answer.ok) {
+        // signed out here anyway: the menu must not go on naming the member
+        scope.refreshedMenu();
+        return;
+      }
+      appState.share_button = false;
+      appState.confirm_rgpd = false;
+      appState.tplRgpd = false;
+      scope.confirm_rgpd = false;
+      apply(app, afterSignOut(app), 'root');
+    }, SIGN_OUT_DELAY);
+  };
+}
