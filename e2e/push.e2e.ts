@@ -43,6 +43,7 @@ describe('push notifications', () => {
     await popup(app.page).getByText('Notification', { exact: true }).waitFor();
     await popup(app.page).getByText(NEWS_12.title).waitFor();
     await popup(app.page).getByRole('button', { name: 'Annuler' }).waitFor();
+    await app.page.waitForTimeout(400); // the popup's entrance, for the picture
     await screenshot(app.page, 'push-popup');
     await popup(app.page).getByRole('button', { name: 'ACCEDER' }).click();
 

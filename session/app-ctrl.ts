@@ -1,6 +1,7 @@
 import { applyShellLanguage } from '../core/languages';
 import { hideAfter, loadingText } from '../core/loading';
 import { appendAssociationStyleSheet } from '../core/stylesheet';
+import { loadFrame } from '../platform/router/frames';
 import type { Controller } from '../platform/router/types';
 import { createConnectivityWatch } from './connectivity';
 import { createShell } from './shell';
@@ -20,12 +21,16 @@ import type { Scope } from './types';
  * doLoginRS, logout, createAccount, closeModal, goTo, setTitle, setIdMenu,
  * navShowChild, openRgpd, closeRgpd, refreshedMenu, startNotify, stopNotify.
  */
+const FALLBACK_PAGES = ['templates/offline', 'templates/errorserver'];
+
 export const AppCtrl: Controller = (scope, ctx) => {
   const app = ctx.app;
   const { appState, router, ui, i18n, bus, platform } = app;
   // before discovery has answered there is no server: the shell stays inert
   if (!platform.localStore.get('url_api')) return;
 
+  // the pages shown when nothing more can be fetched must be at hand beforehand
+  for (const page of FALLBACK_PAGES) void loadFrame(page).catch(() => undefined);
   restoreBarColour(appState, platform.localStore.get('backgroundColor'));
   void applyShellLanguage(app);
   router.clearHistory();

@@ -50,7 +50,12 @@ async function main() {
     await writeFile(file, JSON.stringify(profile));
     const times = selfTimes(profile);
     const total = times.reduce((sum, [, us]) => sum + us, 0);
+    const of = (names) => times.filter(([fn]) => names.includes(fn)).reduce((sum, [, us]) => sum + us, 0) / 1000;
+    const gc = of(['(garbage collector)']);
+    const other = of(['(program)', '(idle)', '(root)']);
     console.log(`${impl}, ${name}: ${ms.toFixed(1)} ms${operation.throttle ? ' at 4x throttling' : ''}; profile in ${file}`);
+    console.log(`script ${(total / 1000 - gc - other).toFixed(1)} ms, garbage collection ${gc.toFixed(1)} ms, ` +
+      `rendering and waiting ${other.toFixed(1)} ms (the profile spans more than the measured click)`);
     for (const [fn, us] of times.slice(0, TOP)) console.log(`${(us / 1000).toFixed(1).padStart(8)} ms ${((100 * us) / total).toFixed(1).padStart(5)}%  ${fn}`);
   } finally {
     await browser.close();

@@ -26,7 +26,7 @@ async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium: run node scripts/ensure-chromium.mjs (or set CHROMIUM_PATH).');
   log('building the client...');
-  const client = await startClient();
+  const client = await startClient({ delayMs: DELAY_MS });
   const sandbox = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', ...sandbox] });
   try {
@@ -34,8 +34,7 @@ async function main() {
       const home = await (await fetch(`${client.apiUrl}accueil.json`)).json();
       await post(`${client.apiUrl}__test/conf`, { dataLoadedFirstMenu: home });
     }
-    const isServerAnswer = (href) => href.startsWith(client.url) && !client.files.has(new URL(href).pathname.slice(1) || 'index.html');
-    const options = { url: client.url, isServerAnswer, delayMs: DELAY_MS, cpuSlowdown: CPU_SLOWDOWN };
+    const options = { url: client.url, cpuSlowdown: CPU_SLOWDOWN };
     await coldStart(browser, options); // warms the machine (disk, JIT of the browser), not counted
     const samples = [];
     for (let i = 0; i < STARTS; i++) {

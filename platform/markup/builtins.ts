@@ -5,7 +5,7 @@ import { boundAttribute } from './directives/bound-attribute';
 import { compileHtml } from './directives/compile-html';
 import { disabletap } from './directives/disabletap';
 import { EVENT_DIRECTIVES, eventDirective } from './directives/events';
-import { externalLink } from './directives/external-link';
+import { externalLink, mayLink } from './directives/external-link';
 import { ngBind } from './directives/ng-bind';
 import { ngBindHtml } from './directives/ng-bind-html';
 import { ngChange } from './directives/ng-change';
@@ -52,8 +52,7 @@ for (const [name, type] of Object.entries(EVENT_DIRECTIVES)) registerDirective(n
 registerDirective('ng-on-', ngOn, { prefix: true });
 registerDirective('active-link', activeLink);
 registerDirective('disabletap', disabletap);
-registerDirective('a', externalLink, { element: true });
-registerDirective('ion-item', externalLink, { element: true });
+for (const tag of ['a', 'ion-item']) registerDirective(tag, externalLink, { element: true, when: mayLink });
 
 registerFilter('translate', translate);
 registerFilter('capitalize', capitalize);

@@ -141,10 +141,11 @@ class Compiler {
   private scan(el: Element): Binding[] {
     const bindings: Binding[] = [];
     const byElement = elementDirective(el.localName);
-    if (byElement) bindings.push(use(byElement, el.localName, '', '', NO_MODIFIERS, null));
+    if (byElement && (!byElement.when || byElement.when(el))) bindings.push(use(byElement, el.localName, '', '', NO_MODIFIERS, null));
     for (const { name, value } of Array.from(el.attributes)) {
       const [base, ...modifiers] = name.split('.');
       const found = attributeDirective(base);
+      if (found && found.def.when && !found.def.when(el)) continue;
       if (found) bindings.push(use(found.def, base, found.arg, value, modifiers.length ? new Set(modifiers) : NO_MODIFIERS, name));
       else if (base.startsWith('ng-')) report(`unknown directive "${name}"`);
       else if (value.includes('{{')) this.attribute(el, name, value, bindings);

@@ -8,6 +8,7 @@ export interface DirectiveDef {
   readonly terminal: boolean;
   readonly prefix: boolean;
   readonly structural: boolean;
+  readonly when: ((el: Element) => boolean) | null;
 }
 
 /**
@@ -52,6 +53,7 @@ export function registerDirective(name: string, fn: Directive, options: Directiv
     terminal: options.terminal ?? false,
     prefix: options.prefix ?? false,
     structural: !options.element && (options.structural ?? false),
+    when: options.when ?? null,
   };
   if (def.element) elements.set(key, def);
   else if (def.prefix) {

@@ -55,20 +55,26 @@ function runSafely(effect: Effect): void {
 
 function flush(): void {
   queue.sort((a, b) => a.id - b.id);
-  for (flushIndex = 0; flushIndex < queue.length; flushIndex++) {
-    const effect = queue[flushIndex];
-    effect.queued = false;
-    if (++effect.runs > LOOP_LIMIT) {
-      report('a binding keeps changing what it reads; it was stopped');
-      effect.stop();
-    } else if (effect.dirty) {
-      runSafely(effect);
+  try {
+    for (flushIndex = 0; flushIndex < queue.length; flushIndex++) {
+      const effect = queue[flushIndex];
+      effect.queued = false;
+      if (++effect.runs > LOOP_LIMIT) {
+        report('a binding keeps changing what it reads; it was stopped');
+        effect.stop();
+      } else if (effect.dirty) {
+        runSafely(effect);
+      }
     }
+  } finally {
+    for (const effect of queue) {
+      effect.runs = 0;
+      effect.queued = false;
+    }
+    queue.length = 0;
+    flushIndex = -1;
+    pending = null;
   }
-  for (const effect of queue) effect.runs = 0;
-  queue.length = 0;
-  flushIndex = -1;
-  pending = null;
 }
 
 /** Resolves once the changes made so far are on screen. */

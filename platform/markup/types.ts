@@ -43,6 +43,8 @@ export interface DirectiveOptions {
   prefix?: boolean;
   /** Takes the element over: it is replaced by `ctx.anchor` and rendered with `ctx.render`. */
   structural?: boolean;
+  /** Applies only to elements for which this holds, as written in the markup (checked once, when it is compiled). */
+  when?: (el: Element) => boolean;
 }
 
 export interface DirectiveContext {

@@ -224,7 +224,7 @@ export class Context implements DirectiveContext {
     return this.use.sub;
   }
 
-  expression(): Expression {
+  private expression(): Expression {
     return (this.use.compiled ??= compileExpression(this.use.expr));
   }
 

@@ -66,10 +66,12 @@ const peerMedians = (results) => PEERS.filter((p) => results[p] && !results[p].e
 
 /** The closing line: worst ratio to vanilla, worst ratio to the fastest peer, member-path cost. */
 export function summary(operations, costs) {
-  const usable = operations.every(({ results }) => results[ENGINE] && !results[ENGINE].error && results[BASELINE] && !results[BASELINE].error);
+  const measured = (r, impl) => r[impl] && !r[impl].error;
+  const usable = operations.every(({ results }) => measured(results, ENGINE) && measured(results, BASELINE));
   const member = !costs || costs.error ? 'n/a' : ns(costs.find((c) => c.name === 'member path').ns);
   if (!usable) {
-    return `markup: worst ratio to vanilla n/a (engine failed); worst ratio to the fastest runtime-template peer n/a (engine failed); member path ${member} ns`;
+    const why = 'engine or vanilla failed or not measured';
+    return `markup: worst ratio to vanilla n/a (${why}); worst ratio to the fastest runtime-template peer n/a (${why}); member path ${member} ns`;
   }
   const v = worst(operations, (r) => engineMedian(r) / median(r[BASELINE].values));
   const peers = operations.every(({ results }) => peerMedians(results).length > 0);

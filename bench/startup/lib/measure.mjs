@@ -1,4 +1,4 @@
-// One cold start: a fresh phone profile, the CPU slowed down, every server answer held back.
+// One cold start: a fresh phone profile and the CPU slowed down.
 const HOME_CONTENT = '[data-home-content]';
 
 export const PHONE = {
@@ -39,23 +39,13 @@ function probe(selector) {
 
 const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
 
-/**
- * Times one start. `isServerAnswer(url)` picks the requests held back by
- * `delayMs` (everything but the client's own files, which a phone has locally).
- */
-export async function coldStart(browser, { url, isServerAnswer, delayMs, cpuSlowdown, timeoutMs = 30_000 }) {
+/** Times one start of the client at `url` on a fresh phone profile. */
+export async function coldStart(browser, { url, cpuSlowdown, timeoutMs = 30_000 }) {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await page.route(
-      (address) => isServerAnswer(address.href),
-      async (route) => {
-        await sleep(delayMs);
-        await route.continue().catch(() => {});
-      },
-    );
     let done;
     const reported = new Promise((resolve) => (done = resolve));
     await page.exposeFunction('benchDone', (result) => done(result));

@@ -16,15 +16,20 @@ export function initialJs(sample, client) {
     const path = new URL(r.name).pathname.slice(1);
     if (path.endsWith('.js') && client.files.has(path) && r.responseEnd <= sample.firstContent) scripts.add(path);
   }
-  const bytes = [...scripts].reduce((sum, path) => sum + gzipSync(readFileSync(join(client.dist, path))).length, 0);
-  return { kB: bytes / 1000, scripts: [...scripts].sort() };
+  const sized = [...scripts].map((path) => ({ path, kB: gzipSync(readFileSync(join(client.dist, path))).length / 1000 }));
+  sized.sort((a, b) => b.kB - a.kB);
+  return { kB: sized.reduce((sum, s) => sum + s.kB, 0), scripts: sized };
 }
 
-/** When each server request of a start went out and came back, by endpoint, in order. */
+// The chain that the first content waits for: discovery, configuration, the screen's data.
+const isChained = (endpoint) => endpoint === 'which_server' || endpoint.endsWith('.json');
+
+/** When each chained server request of a start went out and came back, by endpoint, in order. */
 export function milestones(sample, client) {
   return sample.resources
     .filter((r) => r.name.startsWith(client.apiUrl))
-    .map((r) => ({ endpoint: new URL(r.name).pathname.slice(new URL(client.apiUrl).pathname.length), sent: r.startTime, answered: r.responseEnd }));
+    .map((r) => ({ endpoint: new URL(r.name).pathname.slice(new URL(client.apiUrl).pathname.length), sent: r.startTime, answered: r.responseEnd }))
+    .filter((m) => isChained(m.endpoint));
 }
 
 const ms = (n) => `${Math.round(n)}`;
@@ -61,7 +66,7 @@ export function lines({ samples, client, limit, firstMenu, delayMs, cpuSlowdown 
     previousAnswer = Math.max(previousAnswer, row.answered);
   }
   out.push(`  ${'home content painted'.padEnd(28)} at   ${ms(first).padStart(5)}  (client after the last answer: ${ms(first - previousAnswer)})`);
-  out.push('', `initial JavaScript: ${js.scripts.length} files, ${js.kB.toFixed(1)} kB gz`, ...js.scripts.map((s) => `  ${s}`), '');
+  out.push('', `initial JavaScript: ${js.scripts.length} files, ${js.kB.toFixed(1)} kB gz`, ...js.scripts.map((s) => `  ${s.kB.toFixed(1).padStart(6)} kB  ${s.path}`), '');
   out.push(`startup: first content ${ms(first)} ms, limit ${limit} ms, overhead ${ms(first - limit)} ms, initial JS ${js.kB.toFixed(1)} kB gz`);
   return out;
 }

@@ -9,6 +9,11 @@ export function externalLink(ctx: DirectiveContext): void {
   guard(ctx, ctx.el);
 }
 
+/** Only elements that can have an href when rendered. */
+export function mayLink(el: Element): boolean {
+  return el.hasAttribute('href') || el.hasAttribute('ng-href') || el.hasAttribute('ng-attr-href');
+}
+
 /** The same rule for links in inert content, which no directive handles. */
 export function guardExternalLinks(ctx: DirectiveContext, root: ParentNode): void {
   for (const el of Array.from(root.querySelectorAll('a[href], ion-item[href]'))) guard(ctx, el);

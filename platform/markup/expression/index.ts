@@ -63,6 +63,7 @@ export function compileRecordLiteral(src: string): readonly (readonly [string, G
 
 const EMPTY = Object.freeze({});
 
-export function evaluate(expr: string, scope: object | null | undefined, locals?: Locals): unknown {
-  return compileExpression(expr).get(scope ?? EMPTY, locals);
+/** Evaluates markup's expression language against a scope (`locals`, such as `$event`, first); never throws. */
+export function evaluate(expr: string, scope: object | null | undefined, locals?: object): unknown {
+  return compileExpression(expr).get(scope ?? EMPTY, locals as Locals | undefined);
 }

@@ -29,13 +29,3 @@ export const EVENTS = [
   { id: '8', title: 'Webinaire : négocier son salaire', day: '3', month: 'juil.', place: 'En ligne', time: '12h30' },
   { id: '9', title: 'Jour Lumo : rencontres de l’été', day: '21', month: 'juil.', place: 'Partout en France', time: 'Toute la journée' },
 ];
-
-/** Doors into the app from the home page; `granted` ones ask for a signed-in member. */
-export const SHORTCUTS = [
-  { title: 'Annuaire', href: '#/app/annuaire?granted=1&id_menu=4', icon: 'people' },
-  { title: 'Emplois', href: '#/app/emploi?id_menu=5', icon: 'briefcase' },
-  { title: 'Groupes', href: '#/app/groupes?id_menu=6', icon: 'albums' },
-  { title: 'Quorvel', href: '#/app/kit?granted=1', icon: 'flash' },
-];
-
-export const WEBSITE = 'https://www.example.org/reseau-demo';

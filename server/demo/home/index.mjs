@@ -1,7 +1,7 @@
 // The demo home: markup and data as accueil.json answers them, and its placeholder.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { EVENTS, NEWS, SHORTCUTS, WEBSITE } from './data.mjs';
+import { EVENTS, NEWS } from './data.mjs';
 
 const read = (name) => readFileSync(join(import.meta.dirname, name), 'utf8');
 const MARKUP = read('home.html');
@@ -24,8 +24,6 @@ export function homeAnswer({ apiBase }) {
       headline: 'Rencontre annuelle : merci aux 300 participants !',
       news: NEWS,
       events: EVENTS,
-      shortcuts: SHORTCUTS,
-      website: WEBSITE,
     },
   };
 }
