@@ -101,6 +101,15 @@ describe('markup engine under a strict script policy', () => {
     expect(await text('#selected')).toBe('selected 1');
   });
 
+  it('renders Ionic elements again each time their markup is copied', async () => {
+    for (let round = 0; round < 2; round++) {
+      await page.click('#toggle-list');
+      expect(await page.locator('#ionic').count()).toBe(0);
+      await page.click('#toggle-list');
+      expect(await page.locator('#ionic ion-label').allTextContents()).toEqual(['dUPONT', 'ada', 'carl']);
+    }
+  });
+
   it('keeps member-written text inert and clean', async () => {
     expect(await text('#bio p')).toBe('About me {{ 1 + 1 }}');
     expect(await page.getAttribute('#evil', 'href')).toBeNull();

@@ -41,6 +41,8 @@ function generateParams(port: number): () => void {
 }
 
 async function buildClient(outDir: string, url: string) {
+  // The browser tests deliver push notifications through the web push test hook.
+  process.env.VITE_TV_TEST_HOOKS = '1';
   try {
     await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true } });
   } catch (error) {

@@ -163,11 +163,13 @@ describe('connectivity and failures', () => {
     await openMenu(app.page);
     await menuEntry(app.page, 'Agenda').click();
     await expect.poll(() => hash(app.page)).toContain('#/app/events');
+    await expect.poll(() => app.page.locator(MENU).evaluate((m) => m.classList.contains('show-menu'))).toBe(false);
     const before = await confLoads();
 
     await app.context.setOffline(true);
     await app.page.getByText(OFFLINE_TEXT, { exact: true }).waitFor();
     expect(await hash(app.page)).toBe('#/app/offline');
+    await app.page.waitForTimeout(500); // the page slides in
     await screenshot(app.page, 'session-offline');
 
     await app.context.setOffline(false);

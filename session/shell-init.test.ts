@@ -121,6 +121,19 @@ describe('shell init', () => {
   });
 });
 
+describe('a session the server no longer accepts', () => {
+  it('leaves the menu offering sign-in and nothing stored', async () => {
+    start({ ...CONF, is_connected: false }, {
+      appState: { globals: { currentUser: { ...MEMBER } } },
+      stored: { CURRENT_USER: JSON.stringify({ currentUser: MEMBER }) },
+    });
+    await init();
+    expect(t.app.appState.signin).toBe(true);
+    expect(t.shell.currentUser).toBe(false);
+    expect(t.platform.localStore.get('CURRENT_USER')).toBeNull();
+  });
+});
+
 describe('shell init failures', () => {
   it.each([
     ['the request fails', null],

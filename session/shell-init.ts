@@ -36,7 +36,7 @@ export function createShellInit(shell: Shell): () => Promise<void> {
     storeMapSettings(appState, localStore);
     applySkeleton(appState, conf);
     scheduleAdvertisement(shell);
-    if (isSetValue(appState.tplRgpd)) {
+    if (appState.tplRgpd) {
       void router.navigate('app/rgpd');
       scope.confirm_rgpd = true;
     }

@@ -1,6 +1,12 @@
 // A fixture page for the browser test: the engine rendering server-like markup
 // under "Content-Security-Policy: script-src 'self'".
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { createScope, mount, trustAsHtml } from '../../platform/markup';
+
+// Ionic elements defined before the markup renders: every copy of it must keep its children.
+defineList();
+defineLabel();
 
 const markup = `
   <h1 id="title">{{ title | uppercase }} ({{ members.length }})</h1>
@@ -13,6 +19,8 @@ const markup = `
   <p id="total">{{ total() | number:2 }}</p>
   <p id="selected" ng-if="state.selected">selected {{ state.selected }}</p>
   <div id="bio" ng-bind-html="bio"></div>
+  <button id="toggle-list" ng-click="state.list = !state.list">List</button>
+  <ion-list id="ionic" ng-if="state.list"><ion-label ng-repeat="m in members">{{ m.name }}</ion-label></ion-list>
 `;
 
 const scope = createScope(null, {
@@ -22,7 +30,7 @@ const scope = createScope(null, {
     { id: 2, name: 'ada', seconds: 90 },
   ],
   draft: { name: '' },
-  state: { selected: 0 },
+  state: { selected: 0, list: true },
   // Member-written text: data, never compiled.
   bio:
     '<p>About me {{ 1 + 1 }}</p><a id="evil" href="javascript:window.pwned = 3">link</a><b id="fake" ng-click="pwn()">click</b>' +

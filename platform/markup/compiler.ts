@@ -87,10 +87,15 @@ interface Found {
 class Compiler {
   readonly declarations: [string, string][] = [];
 
-  /** Compiles the fragment's nodes; the master copy lives in the page's document. */
+  /**
+   * Compiles the fragment's nodes. The master copy stays in the inert document
+   * it was parsed into: a copy kept in the page would be upgraded by the custom
+   * elements defined there (Ionic's rearrange their children), and every clone
+   * of it would start from that rearranged state.
+   */
   root(fragment: DocumentFragment, declarations = this.declarations): Template {
     const plan = this.children(fragment);
-    const content = document.importNode(fragment, true);
+    const content = fragment;
     const single = content.childNodes.length === 1 ? content.firstChild : null;
     return { content, single, plan, declarations };
   }

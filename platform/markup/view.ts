@@ -1,3 +1,4 @@
+import { firstChildOf, nextSiblingOf } from './dom';
 import { EffectScope, getCurrentScope, pauseTracking, resetTracking } from '@vue/reactivity';
 import { type Binding, compileMarkup, type DirectiveUse, type PlanNode, type Template } from './compiler';
 import { env, errorText, report } from './env';
@@ -87,7 +88,8 @@ export function instantiate(
     report('markup nested too deeply; the inner part was not rendered');
     return view;
   }
-  const root = template.single ? template.single.cloneNode(true) : template.content.cloneNode(true);
+  // Imported, not cloned: the copy is made in the page's document, where it is upgraded as it is built.
+  const root = document.importNode(template.single ?? template.content, true);
   const nodes = template.single ? [root] : Array.from(root.childNodes);
   view.nodes = nodes;
   target.insertBefore(root, before);
@@ -118,10 +120,10 @@ export function linkNode(node: Node, plan: PlanNode, scope: Scope, view: ViewImp
 function linkChildren(parent: Node, plan: readonly PlanNode[], scope: Scope, view: ViewImpl): void {
   // Find every bound child before binding any: structural directives insert siblings.
   const nodes: Node[] = new Array(plan.length);
-  let child = parent.firstChild!;
+  let child = firstChildOf(parent)!;
   let at = 0;
   for (let k = 0; k < plan.length; k++) {
-    for (const index = plan[k].index; at < index; at++) child = child.nextSibling!;
+    for (const index = plan[k].index; at < index; at++) child = nextSiblingOf(child)!;
     nodes[k] = child;
   }
   for (let k = 0; k < plan.length; k++) linkNode(nodes[k], plan[k], scope, view);

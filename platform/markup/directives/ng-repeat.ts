@@ -1,3 +1,4 @@
+import { firstChildOf, lastChildOf, nextSiblingOf } from '../dom';
 import { isReactive, reactive, shallowReadArray, shallowRef, toRaw, toReactive, track, TrackOpTypes, type ShallowRef } from '@vue/reactivity';
 import type { Template } from '../compiler';
 import { compileExpression, type Expression, type Locals } from '../expression';
@@ -99,13 +100,13 @@ class Repeat {
     }
     const parent = this.anchor.parentNode;
     if (!parent) return;
-    if (parent.firstChild === rows[0].first && parent.lastChild === this.anchor) {
+    if (firstChildOf(parent) === rows[0].first && lastChildOf(parent) === this.anchor) {
       parent.textContent = '';
       parent.appendChild(this.anchor);
       return;
     }
     for (let node: Node | null = rows[0].first; node && node !== this.anchor; ) {
-      const next: Node | null = node.nextSibling;
+      const next: Node | null = nextSiblingOf(node);
       parent.removeChild(node);
       node = next;
     }
@@ -233,7 +234,7 @@ class Repeat {
       return;
     }
     const nodes: Node[] = [];
-    for (let node: Node | null = row.first; node; node = node === row.last ? null : node.nextSibling) nodes.push(node);
+    for (let node: Node | null = row.first; node; node = node === row.last ? null : nextSiblingOf(node)) nodes.push(node);
     for (const node of nodes) parent.insertBefore(node, before);
   }
 
