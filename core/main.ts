@@ -6,8 +6,8 @@ import '@ionic/core/css/typography.css';
 import '@ionic/core/css/padding.css';
 import '@ionic/core/css/flex-utils.css';
 import '@ionic/core/css/display.css';
-import { Capacitor } from '@capacitor/core';
-import { createCapacitorPlatform, createWebPlatform } from '../platform';
+import { createWebPlatform, type Platform } from '../platform';
+import { isNativeShell } from '../platform/native-shell';
 import { configureMarkup, createScope } from '../platform/markup';
 import { createRouter, registerViewDirectives } from '../platform/router';
 import { createUi, registerUiDirectives, setUpIonic } from '../platform/ui';
@@ -21,8 +21,14 @@ import { setUpPush } from './push';
 import { ROUTES } from './routes';
 import { startUp } from './startup';
 
-function createApp(): AppContext {
-  const platform = Capacitor.isNativePlatform() ? createCapacitorPlatform() : createWebPlatform();
+// The native plugins are loaded on a phone only: a browser never needs them.
+async function createPlatform(): Promise<Platform> {
+  if (!isNativeShell()) return createWebPlatform();
+  const { createCapacitorPlatform } = await import('../platform/capacitor-platform');
+  return createCapacitorPlatform();
+}
+
+function createApp(platform: Platform): AppContext {
   const params = readBuildParams();
   const api = createApiClient({ http: platform.http, localStore: platform.localStore });
   const i18n = createI18n({ params, localStore: platform.localStore, api });
@@ -49,4 +55,4 @@ setUpIonic();
 registerViewDirectives();
 registerUiDirectives();
 registerControllers();
-startUp(createApp(), { setUpPush });
+void createPlatform().then((platform) => startUp(createApp(platform), { setUpPush }));

@@ -10,6 +10,8 @@ import { CONF_OVERLAY_MS, createShellInit } from './shell-init';
 import { defineSignInActions } from './sign-in';
 import type { Scope } from './types';
 
+const FALLBACK_PAGES = ['templates/offline', 'templates/errorserver'];
+
 /**
  * The shell, controller of the root route (and of `app.login`, whose markup
  * loads no configuration). Its scope is the one every screen inherits: the
@@ -21,8 +23,6 @@ import type { Scope } from './types';
  * doLoginRS, logout, createAccount, closeModal, goTo, setTitle, setIdMenu,
  * navShowChild, openRgpd, closeRgpd, refreshedMenu, startNotify, stopNotify.
  */
-const FALLBACK_PAGES = ['templates/offline', 'templates/errorserver'];
-
 export const AppCtrl: Controller = (scope, ctx) => {
   const app = ctx.app;
   const { appState, router, ui, i18n, bus, platform } = app;

@@ -1,0 +1,44 @@
+import { createWebLocalStore } from './local-store/web';
+import { createWebCookieStore } from './cookie-store/web';
+import { createWebLifecycle } from './lifecycle/web';
+import { createWebPageReload } from './page-reload/web';
+import { createCapacitorHttp } from './http/capacitor';
+import { createCapacitorDevice } from './device/capacitor';
+import { createCapacitorKeyboard } from './keyboard/capacitor';
+import { createCapacitorStatusBar } from './status-bar/capacitor';
+import { createCapacitorSplashScreen } from './splash-screen/capacitor';
+import { createCapacitorBackButton } from './back-button/capacitor';
+import { createCapacitorToast } from './toast/capacitor';
+import { createCapacitorAppExit } from './app-exit/capacitor';
+import { createCapacitorPreferredLanguage } from './preferred-language/capacitor';
+import { createCapacitorNetwork } from './network/capacitor';
+import { createCapacitorPush } from './push/capacitor';
+import { createCapacitorShare } from './share/capacitor';
+import { createCapacitorBrowser } from './browser/capacitor';
+import { createCapacitorAnalytics } from './analytics/capacitor';
+import type { Platform } from './index';
+
+/** The app inside its native shell: the web view's own storage, native plugins for the rest. */
+export function createCapacitorPlatform(): Platform {
+  return {
+    http: createCapacitorHttp(),
+    localStore: createWebLocalStore(),
+    cookieStore: createWebCookieStore(),
+    device: createCapacitorDevice(),
+    lifecycle: createWebLifecycle(),
+    keyboard: createCapacitorKeyboard(),
+    statusBar: createCapacitorStatusBar(),
+    splashScreen: createCapacitorSplashScreen(),
+    backButton: createCapacitorBackButton(),
+    toast: createCapacitorToast(),
+    appExit: createCapacitorAppExit(),
+    pageReload: createWebPageReload(),
+    preferredLanguage: createCapacitorPreferredLanguage(),
+    network: createCapacitorNetwork(),
+    push: createCapacitorPush(),
+    share: createCapacitorShare(),
+    browser: createCapacitorBrowser(),
+    analytics: createCapacitorAnalytics(),
+  };
+}
+

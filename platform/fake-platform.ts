@@ -1,0 +1,64 @@
+import { createFakeHttp, type FakeHttp } from './http/fake';
+import { createFakeLocalStore, type FakeLocalStore } from './local-store/fake';
+import { createFakeCookieStore, type FakeCookieStore } from './cookie-store/fake';
+import { createFakeDevice, type FakeDevice } from './device/fake';
+import { createFakeLifecycle, type FakeLifecycle } from './lifecycle/fake';
+import { createFakeKeyboard, type FakeKeyboard } from './keyboard/fake';
+import { createFakeStatusBar, type FakeStatusBar } from './status-bar/fake';
+import { createFakeSplashScreen, type FakeSplashScreen } from './splash-screen/fake';
+import { createFakeBackButton, type FakeBackButton } from './back-button/fake';
+import { createFakeToast, type FakeToast } from './toast/fake';
+import { createFakeAppExit, type FakeAppExit } from './app-exit/fake';
+import { createFakePageReload, type FakePageReload } from './page-reload/fake';
+import { createFakePreferredLanguage, type FakePreferredLanguage } from './preferred-language/fake';
+import { createFakeNetwork, type FakeNetwork } from './network/fake';
+import { createFakePush, type FakePush } from './push/fake';
+import { createFakeShare, type FakeShare } from './share/fake';
+import { createFakeBrowser, type FakeBrowser } from './browser/fake';
+import { createFakeAnalytics, type FakeAnalytics } from './analytics/fake';
+import type { Platform } from './index';
+
+/** The platform of unit tests: every member a fake with its test controls. */
+export interface FakePlatform extends Platform {
+  http: FakeHttp;
+  localStore: FakeLocalStore;
+  cookieStore: FakeCookieStore;
+  device: FakeDevice;
+  lifecycle: FakeLifecycle;
+  keyboard: FakeKeyboard;
+  statusBar: FakeStatusBar;
+  splashScreen: FakeSplashScreen;
+  backButton: FakeBackButton;
+  toast: FakeToast;
+  appExit: FakeAppExit;
+  pageReload: FakePageReload;
+  preferredLanguage: FakePreferredLanguage;
+  network: FakeNetwork;
+  push: FakePush;
+  share: FakeShare;
+  browser: FakeBrowser;
+  analytics: FakeAnalytics;
+}
+
+export function createFakePlatform(): FakePlatform {
+  return {
+    http: createFakeHttp(),
+    localStore: createFakeLocalStore(),
+    cookieStore: createFakeCookieStore(),
+    device: createFakeDevice(),
+    lifecycle: createFakeLifecycle(),
+    keyboard: createFakeKeyboard(),
+    statusBar: createFakeStatusBar(),
+    splashScreen: createFakeSplashScreen(),
+    backButton: createFakeBackButton(),
+    toast: createFakeToast(),
+    appExit: createFakeAppExit(),
+    pageReload: createFakePageReload(),
+    preferredLanguage: createFakePreferredLanguage(),
+    network: createFakeNetwork(),
+    push: createFakePush(),
+    share: createFakeShare(),
+    browser: createFakeBrowser(),
+    analytics: createFakeAnalytics(),
+  };
+}

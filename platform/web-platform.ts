@@ -1,0 +1,50 @@
+import { createWebHttp } from './http/web';
+import { createWebLocalStore } from './local-store/web';
+import { createWebCookieStore } from './cookie-store/web';
+import { createWebDevice } from './device/web';
+import { createWebLifecycle } from './lifecycle/web';
+import { createWebKeyboard } from './keyboard/web';
+import { createWebStatusBar } from './status-bar/web';
+import { createWebSplashScreen } from './splash-screen/web';
+import { createWebBackButton } from './back-button/web';
+import { createWebToast } from './toast/web';
+import { createWebAppExit } from './app-exit/web';
+import { createWebPageReload } from './page-reload/web';
+import { createWebPreferredLanguage } from './preferred-language/web';
+import { createWebNetwork } from './network/web';
+import { createWebPush } from './push/web';
+import { createWebShare } from './share/web';
+import { createWebBrowser } from './browser/web';
+import { createWebAnalytics } from './analytics/web';
+import type { Platform } from './index';
+
+export interface WebPlatformOptions {
+  /** Installs the browser tests' stand-ins (`window.__tvPushHook`); off unless the build asks for it. */
+  testHooks?: boolean;
+}
+
+/** A desktop or phone browser. */
+export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
+  const testHooks = options.testHooks ?? import.meta.env.VITE_TV_TEST_HOOKS === '1';
+  return {
+    http: createWebHttp(),
+    localStore: createWebLocalStore(),
+    cookieStore: createWebCookieStore(),
+    device: createWebDevice(),
+    lifecycle: createWebLifecycle(),
+    keyboard: createWebKeyboard(),
+    statusBar: createWebStatusBar(),
+    splashScreen: createWebSplashScreen(),
+    backButton: createWebBackButton(),
+    toast: createWebToast(),
+    appExit: createWebAppExit(),
+    pageReload: createWebPageReload(),
+    preferredLanguage: createWebPreferredLanguage(),
+    network: createWebNetwork(),
+    push: createWebPush({ testHook: testHooks }),
+    share: createWebShare(),
+    browser: createWebBrowser(),
+    analytics: createWebAnalytics(),
+  };
+}
+
