@@ -191,7 +191,7 @@ describe('server-error and offline pages', () => {
     await app.page.locator(CONTENT).waitFor();
     await app.context.setOffline(true);
     await app.page.getByText('Aucune connexion', { exact: true }).first().waitFor();
-    await app.page.getByRole('button', { name: 'Réessayer' }).first().waitFor();
+    await app.page.getByRole('link', { name: 'Réessayer' }).first().waitFor();
     await screenshot(app.page, 'page-offline');
 
     await app.context.setOffline(false);

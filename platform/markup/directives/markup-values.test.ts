@@ -1,11 +1,14 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { configureMarkup, trustAsHtml } from '../index';
+import { loadSanitizer } from '../sanitize';
 import { render } from '../testing';
 
 // Cleaning is the sanitizer's part, checked in the browser; here it lets everything through,
 // so what is tested is that the engine itself never compiles data.
 const purify = vi.hoisted(() => ({ isSupported: true, sanitize: (text: string) => text }));
 vi.mock('dompurify', () => ({ default: purify }));
+// Loaded from the start: waiting for it is render-value.test.ts's subject.
+beforeAll(() => loadSanitizer());
 
 describe('compile-html', () => {
   it('appends the rendering of each new value after the earlier ones', async () => {
