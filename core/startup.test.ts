@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from './test-app';
-import { EXIT_TOAST_TEXT, isServerRoot, startUp } from './startup';
+import { isServerRoot } from './discovery';
+import { EXIT_TOAST_TEXT, startUp } from './startup';
 
 const DISCOVERY = 'https://api.example.org/mobile/iphone/demo/0.2/which_server';
 const SERVER = 'https://srv.example.org/';

@@ -1,5 +1,5 @@
 import type { AppContext } from './context';
-import { appendAssociationStyleSheet } from './stylesheet';
+import { isRecord, sendDiscovery } from './discovery';
 import { languageOnDeviceReady, languageOnPlatformReady, watchLanguageSwitches } from './languages';
 
 export const EXIT_TOAST_TEXT = "Appuyez de nouveau sur le bouton retour pour quitter l'application";
@@ -11,6 +11,8 @@ export interface StartUpOptions {
   document?: Pick<Document, 'head' | 'createElement'>;
   /** Push registration, started at device ready once the device keys are written. */
   setUpPush?: (app: AppContext) => void;
+  /** Discovery, when it was sent (sendDiscovery) before the rest of the client loaded. */
+  discovery?: Promise<string | undefined>;
 }
 
 /** What one start shares between its steps. */
@@ -25,28 +27,15 @@ const ignore = () => undefined;
 /** Runs once per page load: configuration, discovery, then the shell with a known API base. */
 export function startUp(app: AppContext, options: StartUpOptions = {}): void {
   const run: Run = { deviceKeys: Promise.resolve(), options };
-  appendAssociationStyleSheet(options.document ?? document, app.params.url);
-  configure(app);
-  app.router.setEnterHook('app', () => enterShellRoute(app, run));
-  begin(app, run);
-  // Same turn: the empty start address falls back to /app.
-  app.router.start();
-}
-
-function configure(app: AppContext): void {
-  app.api.removeHeader('X-Requested-With');
+  const discovery = options.discovery ?? sendDiscovery(app, options.document ?? document);
   watchLanguageSwitches(app);
-}
-
-function begin(app: AppContext, run: Run): void {
-  const { localStore } = app.platform;
-  localStore.set('AppLoaded', '0');
-  localStore.set('mapSessionId', '');
-  localStore.set('url_api', '');
-  void discover(app).then((url) => {
+  app.router.setEnterHook('app', () => enterShellRoute(app, run));
+  void discovery.then((url) => {
     if (url === undefined) void app.router.go('app.errorserver').catch(ignore);
     else onDiscovered(app, run, url);
   });
+  // Same turn: the empty start address falls back to /app.
+  app.router.start();
 }
 
 function enterShellRoute(app: AppContext, run: Run): Promise<void> {
@@ -54,25 +43,6 @@ function enterShellRoute(app: AppContext, run: Run): Promise<void> {
     languageOnPlatformReady(app);
     return run.deviceKeys;
   });
-}
-
-/** The server root the discovery names, or undefined for any answer that does not name one. */
-export async function discover(app: AppContext): Promise<string | undefined> {
-  const res = await app.api.get(app.params.url_api_global + 'which_server');
-  if (!res.ok || !isRecord(res.data)) return undefined;
-  const url = res.data.url;
-  return typeof url === 'string' && isServerRoot(url) ? url : undefined;
-}
-
-/** An absolute http(s) address ending with "/", without query or fragment: requests are made below it. */
-export function isServerRoot(url: string): boolean {
-  if (!/^https?:\/\/[^/?#]+\//i.test(url) || !url.endsWith('/')) return false;
-  try {
-    const parsed = new URL(url);
-    return parsed.search === '' && parsed.hash === '';
-  } catch {
-    return false;
-  }
 }
 
 function onDiscovered(app: AppContext, run: Run, url: string): void {
@@ -88,10 +58,6 @@ function onDiscovered(app: AppContext, run: Run, url: string): void {
   run.deviceKeys = registerPlatformReadyWork(app, run.options);
   registerBackButtonRule(app);
   void app.router.go('app', {}, { reload: true, inherit: false }).catch(ignore);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A stored record, or undefined when there is none or it cannot be read as one. */

@@ -124,9 +124,11 @@ function delay(spec: ScreenSpec, outcome: 'success' | 'failure'): number {
   return spec.delays?.[outcome] ?? DEFAULT_DELAY;
 }
 
-function hideOverlay(app: AppContext, ms: number): void {
+/** A load has ended: the overlay goes (after `ms`); side menus held while the first screen loaded come in. */
+function endLoad(app: AppContext, ms: number): void {
   if (ms > 0) hideAfter(app.ui, ms);
   else app.ui.loading.hide();
+  app.ui.sideMenu.release();
 }
 
 function signedIn(app: AppContext): boolean {
@@ -174,7 +176,7 @@ export function beginLoad(screen: Scope, ctx: ScreenContext, spec: ScreenSpec): 
   if (screen.notconnected) {
     void app.platform.splashScreen.hide();
     screen[member] = asMarkup(app.appState.tplNotConnected);
-    app.ui.loading.hide();
+    endLoad(app, 0);
     return false;
   }
   const skeleton = skeletonFor(app.appState, spec.skeleton);
@@ -210,13 +212,13 @@ export function applyAnswer(screen: Scope, ctx: ScreenContext, spec: ScreenSpec,
   screen[renderMember(spec)] = trustAsHtml(spec.rewrite ? rewriteImagePaths(envelope.tpl, prefix, spec.rewrite) : envelope.tpl);
   spec.onAnswer?.(screen, answer as Record<string, any>, ctx);
   if (spec.followsMenu) app.bus.emit('refreshedMenu');
-  hideOverlay(app, delay(spec, 'success'));
+  endLoad(app, delay(spec, 'success'));
 }
 
 /** A failed request: no message; the screen keeps what it showed. */
 export function applyFailure(ctx: ScreenContext, spec: ScreenSpec): void {
   if (spec.hideSplash) void ctx.app.platform.splashScreen.hide();
-  hideOverlay(ctx.app, delay(spec, 'failure'));
+  endLoad(ctx.app, delay(spec, 'failure'));
 }
 
 /** Sends the screen's request; the answer is handled even if it arrives late, the overlay always. */
@@ -232,7 +234,7 @@ export async function sendLoad(screen: Scope, ctx: ScreenContext, spec: ScreenSp
     result = undefined;
   }
   // A screen destroyed meanwhile reacts to nothing, but the overlay must not stay up.
-  if (!alive()) return hideOverlay(app, delay(spec, result?.ok ? 'success' : 'failure'));
+  if (!alive()) return endLoad(app, delay(spec, result?.ok ? 'success' : 'failure'));
   if (result?.ok) applyAnswer(screen, ctx, spec, result.data);
   else applyFailure(ctx, spec);
 }

@@ -1,7 +1,7 @@
 import { report } from './env';
 import type { Expression } from './expression';
 import { parseInterpolation, type Interpolation } from './interpolation';
-import { attributeDirective, elementDirective, PRIORITIES, type DirectiveDef } from './registry';
+import { attributeDirective, elementDirectives, PRIORITIES, type DirectiveDef } from './registry';
 import { isForbiddenBinding } from './url';
 
 export interface TextBinding {
@@ -145,8 +145,9 @@ class Compiler {
 
   private scan(el: Element): Binding[] {
     const bindings: Binding[] = [];
-    const byElement = elementDirective(el.localName);
-    if (byElement && (!byElement.when || byElement.when(el))) bindings.push(use(byElement, el.localName, '', '', NO_MODIFIERS, null));
+    for (const byElement of elementDirectives(el.localName)) {
+      if (!byElement.when || byElement.when(el)) bindings.push(use(byElement, el.localName, '', '', NO_MODIFIERS, null));
+    }
     for (const { name, value } of Array.from(el.attributes)) {
       const [base, ...modifiers] = name.split('.');
       const found = attributeDirective(base);

@@ -39,7 +39,8 @@ export const PRIORITIES: Readonly<Record<string, number>> = {
 
 const attributes = new Map<string, DirectiveDef>();
 const prefixes: DirectiveDef[] = [];
-const elements = new Map<string, DirectiveDef>();
+// Several directives may share an element name (the engine's own and a component loader).
+const elements = new Map<string, DirectiveDef[]>();
 const filters = new Map<string, Filter>();
 let filterChanges = 0;
 
@@ -55,7 +56,7 @@ export function registerDirective(name: string, fn: Directive, options: Directiv
     structural: !options.element && (options.structural ?? false),
     when: options.when ?? null,
   };
-  if (def.element) elements.set(key, def);
+  if (def.element) elements.set(key, [...(elements.get(key) ?? []).filter((d) => d.fn !== fn), def]);
   else if (def.prefix) {
     const at = prefixes.findIndex((p) => p.name === key);
     if (at >= 0) prefixes[at] = def;
@@ -68,8 +69,11 @@ export function registerFilter(name: string, filter: Filter): void {
   filterChanges++;
 }
 
-export function elementDirective(tag: string): DirectiveDef | undefined {
-  return elements.get(tag);
+const NONE: readonly DirectiveDef[] = [];
+
+/** The directives of an element name: each registration adds one; the same function registered again replaces its own. */
+export function elementDirectives(tag: string): readonly DirectiveDef[] {
+  return elements.get(tag) ?? NONE;
 }
 
 /** The directive an attribute name (without modifiers) stands for, and its argument. */

@@ -1,6 +1,7 @@
 import { registerDirective } from '../markup';
 import { menuClose } from './directives/menu-close';
 import { menuToggle } from './directives/menu-toggle';
+import { ionMenu } from './directives/ion-menu';
 import { lazyIonic } from './directives/lazy-ionic';
 import { LAZY_IONIC_TAGS } from './ionic';
 
@@ -8,5 +9,5 @@ import { LAZY_IONIC_TAGS } from './ionic';
 export function registerUiDirectives(): void {
   registerDirective('menu-toggle', menuToggle);
   registerDirective('menu-close', menuClose);
-  for (const tag of LAZY_IONIC_TAGS) registerDirective(tag, lazyIonic(tag), { element: true });
+  for (const tag of LAZY_IONIC_TAGS) registerDirective(tag, tag === 'ion-menu' ? ionMenu : lazyIonic(tag), { element: true });
 }

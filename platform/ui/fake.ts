@@ -133,6 +133,9 @@ export function createFakeUi(): FakeUi {
         record('sideMenu.setDragging', on);
         fake.dragging = on;
       },
+      release() {
+        record('sideMenu.release');
+      },
     },
     gps: {
       available: false,

@@ -6,8 +6,6 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-// ion-item is the markup engine's own element (external links): it cannot load on demand
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 
 type Definer = () => Promise<{ defineCustomElement: () => void }>;
 
@@ -16,6 +14,7 @@ type Definer = () => Promise<{ defineCustomElement: () => void }>;
 // keep the start-up script small.
 const LAZY: Record<string, Definer> = {
   'ion-menu': () => import('@ionic/core/components/ion-menu.js'),
+  'ion-item': () => import('@ionic/core/components/ion-item.js'),
   'ion-list': () => import('@ionic/core/components/ion-list.js'),
   'ion-list-header': () => import('@ionic/core/components/ion-list-header.js'),
   'ion-item-divider': () => import('@ionic/core/components/ion-item-divider.js'),
@@ -96,7 +95,7 @@ export function setUpIonic(): void {
     // texts of popups and toasts are text, never markup
     innerHTMLTemplatesEnabled: false,
   });
-  for (const define of [defineApp, defineHeader, defineToolbar, defineTitle, defineButtons, defineButton, defineContent, defineItem]) {
+  for (const define of [defineApp, defineHeader, defineToolbar, defineTitle, defineButtons, defineButton, defineContent]) {
     define();
   }
 }

@@ -38,6 +38,12 @@ export interface Ui {
     close(side?: Side): void;
     isOpen(side?: Side): boolean;
     setDragging(on: boolean): void;
+    /**
+     * The first screen has its content: the menus held out of the page while it
+     * loaded go in after the next paint. Opening or closing a menu puts them in
+     * at once; after 3 s they go in anyway.
+     */
+    release(): void;
   };
   gps: { available: boolean; requestActivation(): Promise<boolean> };
 }

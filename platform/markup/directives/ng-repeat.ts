@@ -2,6 +2,7 @@ import { firstChildOf, lastChildOf, nextSiblingOf } from '../dom';
 import { isReactive, reactive, shallowReadArray, shallowRef, toRaw, toReactive, track, TrackOpTypes, type ShallowRef } from '@vue/reactivity';
 import type { Template } from '../compiler';
 import { compileExpression, type Expression, type Locals } from '../expression';
+import { shareAmongRows } from '../expression/reactive-read';
 import type { DirectiveContext, Scope } from '../types';
 import { instantiate, type Context, type ViewImpl } from '../view';
 
@@ -69,6 +70,7 @@ class Repeat {
     const member = /^([$\w]+)\.([A-Za-z_$][\w$]*)$/.exec(trackBy?.trim() ?? '');
     this.trackByMember = member && member[1] === valueName ? member[2] : null;
     this.rowProto = positionMembers(Object.create(ctx.scope), this.count);
+    shareAmongRows(this.rowProto, this.view.es);
     // A row that is not one element (ng-if on it, several nodes) is kept between two markers.
     this.ranged = !(this.template.single && this.template.single.nodeType === 1);
   }
@@ -270,8 +272,10 @@ function positionMembers(proto: Scope, count: ShallowRef<number>): Scope {
   };
   for (const [name, of] of Object.entries(members)) {
     Object.defineProperty(proto, name, {
+      // Read through the row's proxy the ref comes unwrapped; by expressions, raw.
       get(this: Scope) {
-        return of(this.$$index as number);
+        const index = this.$$index as number | ShallowRef<number>;
+        return of(typeof index === 'number' ? index : index.value);
       },
     });
   }

@@ -2,6 +2,7 @@ import { errorText, report } from '../env';
 import { getFilter, filtersVersion } from '../registry';
 import type { Ast } from './ast';
 import { guard, isBlockedKey, isCallable, read, toKey, write } from './guard';
+import { deep, equalsName, isProxyKey, lookup, member, wrap } from './reactive-read';
 
 export type Locals = Record<string, unknown>;
 export type Getter = (scope: any, locals: Locals | undefined) => unknown;
@@ -24,21 +25,14 @@ export class Compiler {
       case 'id':
         return this.identifier(node.name);
       case 'member':
-        return this.member(node);
-      case 'index': {
-        const object = this.getter(node.object);
-        const key = this.getter(node.key);
-        return (s, l) => {
-          const k = toKey(key(s, l));
-          return k === undefined ? undefined : read(object(s, l), k);
-        };
-      }
+      case 'index':
+        return this.path(node);
       case 'call':
         return this.call(node.callee, node.args.map((a) => this.getter(a)));
       case 'unary':
         return this.unary(node.op, this.getter(node.arg));
       case 'binary':
-        return this.binary(node.op, this.getter(node.left), this.getter(node.right));
+        return this.comparison(node) ?? this.binary(node.op, this.getter(node.left), this.getter(node.right));
       case 'and': {
         const left = this.getter(node.left);
         const right = this.getter(node.right);
@@ -118,31 +112,54 @@ export class Compiler {
 
   private identifier(name: string): Getter {
     if (isBlockedKey(name)) return none;
-    return (s, l) => (l !== undefined && name in l ? l[name] : s[name]);
+    if (isProxyKey(name)) return (s, l) => (l !== undefined && name in l ? l[name] : s[name]);
+    return (s, l) => {
+      if (l !== undefined && name in l) return l[name];
+      const value = lookup(s, name);
+      return deep ? wrap(value) : value;
+    };
   }
 
-  private member(node: Extract<Ast, { t: 'member' }>): Getter {
-    // a.b.c on a name is the common case: one closure for the whole path.
-    const keys: string[] = [];
+  /**
+   * `a.b[c].d`: one closure for the whole path. From a name on a reactive
+   * scope, the members are read raw and only the result is wrapped.
+   */
+  private path(node: Extract<Ast, { t: 'member' | 'index' }>): Getter {
+    const steps: (string | Getter)[] = [];
     let base: Ast = node;
-    while (base.t === 'member') {
-      if (isBlockedKey(base.key)) return none;
-      keys.unshift(base.key);
+    while (base.t === 'member' || base.t === 'index') {
+      if (base.t === 'index') steps.unshift(this.getter(base.key));
+      else if (isBlockedKey(base.key)) return none;
+      else steps.unshift(base.key);
       base = base.object;
     }
-    const object = this.getter(base);
-    if (keys.length === 1) {
-      const k = keys[0];
-      return (s, l) => read(object(s, l), k);
-    }
-    if (keys.length === 2) {
-      const [k1, k2] = keys;
-      return (s, l) => read(read(object(s, l), k1), k2);
-    }
+    const proxyKeys = steps.some((k) => typeof k === 'string' && isProxyKey(k));
+    const name = base.t === 'id' && !isBlockedKey(base.name) && !isProxyKey(base.name) && !proxyKeys ? base.name : null;
+    const object = name === null ? this.getter(base) : none;
     return (s, l) => {
-      let value = object(s, l);
-      for (let i = 0; i < keys.length && value != null; i++) value = read(value, keys[i]);
-      return value;
+      let value: unknown;
+      let raw = false;
+      if (name === null) value = object(s, l);
+      else if (l !== undefined && name in l) value = l[name];
+      else {
+        value = lookup(s, name);
+        raw = deep;
+      }
+      for (let i = 0; i < steps.length; i++) {
+        if (value == null) return undefined;
+        const step = steps[i];
+        const key = typeof step === 'string' ? step : toKey(step(s, l));
+        if (key === undefined) return undefined;
+        if (raw && typeof step !== 'string' && isProxyKey(key)) {
+          value = wrap(value);
+          raw = false;
+        }
+        if (raw) {
+          value = member(value, key);
+          raw = deep;
+        } else value = read(value, key);
+      }
+      return raw ? wrap(value) : value;
     };
   }
 
@@ -169,7 +186,8 @@ export class Compiler {
     if (callee.t === 'id') {
       const name = callee.name;
       if (isBlockedKey(name)) return none;
-      return (s, l) => (l !== undefined && name in l ? invoke(l[name], undefined, s, l) : invoke(s[name], s, s, l));
+      const get = this.identifier(name);
+      return (s, l) => (l !== undefined && name in l ? invoke(l[name], undefined, s, l) : invoke(get(s, undefined), s, s, l));
     }
     if (callee.t === 'member' || callee.t === 'index') {
       const object = this.getter(callee.object);
@@ -182,6 +200,20 @@ export class Compiler {
     }
     const fn = this.getter(callee);
     return (s, l) => invoke(fn(s, l), undefined, s, l);
+  }
+
+  /** `x === name` (or `!==`, either way round) where reading `x` has no effect: a row may compare it with a shared name. */
+  private comparison(node: Extract<Ast, { t: 'binary' }>): Getter | null {
+    if (node.op !== '===' && node.op !== '!==') return null;
+    const [id, other] = isName(node.right) && isPure(node.left) ? [node.right, node.left] : [node.left, node.right];
+    if (!isName(id) || !isPure(other)) return null;
+    const name = id.name;
+    const value = this.getter(other);
+    const equal = node.op === '===';
+    return (s, l) => {
+      const a = value(s, l);
+      return (l !== undefined && name in l ? a === l[name] : equalsName(s, name, a)) === equal;
+    };
   }
 
   private unary(op: '!' | '-' | '+', arg: Getter): Getter {
@@ -269,6 +301,34 @@ export class Compiler {
 
   private refuse(message: string): void {
     report(`"${this.src}": ${message}`);
+  }
+}
+
+function isName(node: Ast): node is Extract<Ast, { t: 'id' }> {
+  return node.t === 'id' && !isBlockedKey(node.name) && !isProxyKey(node.name);
+}
+
+/** Reads only: no call, filter or assignment, and no new record. */
+function isPure(node: Ast): boolean {
+  switch (node.t) {
+    case 'lit':
+    case 'id':
+    case 'this':
+      return true;
+    case 'member':
+      return isPure(node.object);
+    case 'index':
+      return isPure(node.object) && isPure(node.key);
+    case 'unary':
+      return isPure(node.arg);
+    case 'binary':
+    case 'and':
+    case 'or':
+      return isPure(node.left) && isPure(node.right);
+    case 'cond':
+      return isPure(node.test) && isPure(node.yes) && isPure(node.no);
+    default:
+      return false;
   }
 }
 
