@@ -62,6 +62,21 @@ describe('start', () => {
   });
 });
 
+describe('discovery sent before the rest of the client loaded', () => {
+  it('is the one followed: nothing is sent again, and its server rebuilds the root route', async () => {
+    const t = createTestApp();
+    let answer!: (url: string | undefined) => void;
+    startUp(t.app, { document: page, discovery: new Promise((done) => (answer = done)) });
+    expect(t.platform.http.requests).toEqual([]);
+    expect(page.head.children).toHaveLength(0);
+    expect(t.router.started).toBe(1);
+    answer(SERVER);
+    await flush();
+    expect(t.platform.localStore.get('url_prefix')).toBe(SERVER);
+    expect(t.router.gone).toEqual([{ state: 'app', params: {}, options: { reload: true, inherit: false } }]);
+  });
+});
+
 describe('discovery success', () => {
   it('puts the API base, the session and the headers in place before the root route is rebuilt', async () => {
     let seen: unknown;

@@ -142,3 +142,25 @@ describe('screen kinds', () => {
     expect(s.screen.data).toBe(1);
   });
 });
+
+describe('side menus held while the first screen loads', () => {
+  const released = () => t.ui.calls.filter((c) => c.method === 'sideMenu.release').length;
+
+  it.each<[string, (s: TestScreen) => void]>([
+    ['an answer', () => lastRequest().respond(200, { tpl: '<p>x</p>', data: {} })],
+    ['a failure', () => lastRequest().respond(500, 'down')],
+    ['no answer', () => lastRequest().fail()],
+  ])('are released when the load ends with %s, not before', async (_, end) => {
+    const s = screenOf({});
+    expect(released()).toBe(0);
+    end(s);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(released()).toBe(1);
+  });
+
+  it('are released at once when the screen shows the not-connected markup', () => {
+    screenOf({}, { granted: '1' });
+    expect(released()).toBe(1);
+  });
+});
+

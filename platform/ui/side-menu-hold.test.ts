@@ -14,7 +14,8 @@ vi.mock('@ionic/core/components', () => ({ menuController: controller }));
 
 const SHELL = '<div class="shell"><ion-menu side="start"><ion-list><ion-item>{{who}}</ion-item><ion-badge ng-if="count">{{count}}</ion-badge></ion-list></ion-menu><main>page</main></div>';
 const flush = () => vi.advanceTimersByTimeAsync(0);
-const paint = () => vi.advanceTimersToNextFrame();
+// a frame, then the turn after its paint
+const paint = () => vi.advanceTimersByTimeAsync(20);
 
 let root: HTMLElement;
 let view: View;
@@ -51,7 +52,6 @@ describe('side menus built at start', () => {
     await flush();
     expect(menuInPage()).toBeNull();
     await paint();
-    await flush();
     const menu = menuInPage()!;
     expect(menu.textContent).toBe('Ada2');
     expect(menu.nextElementSibling!.localName).toBe('main');
@@ -80,7 +80,6 @@ describe('side menus built at start', () => {
     view.destroy();
     menus.release();
     await paint();
-    await flush();
     expect(root.innerHTML).toBe('');
   });
 
@@ -88,7 +87,6 @@ describe('side menus built at start', () => {
     const menus = build();
     menus.release();
     await paint();
-    await flush();
     view.destroy();
     view = mount(root, trustAsHtml(SHELL), createScope(null, { who: 'Bob' }));
     expect(menuInPage()!.textContent).toBe('Bob');

@@ -60,14 +60,14 @@ export function createSideMenu(doc: Document): SideMenus {
     await menuController[what](IONIC_SIDE[side]);
   }
 
-  // The held menus' components are defined first: undefined, an ion-menu would
-  // show its content in the page's flow. `afterPaint`: the content just given to
-  // the first screen is painted before the menus' rendering begins.
+  // `afterPaint`: the content just given to the first screen is painted before
+  // anything of the menus begins. Their components are defined before they go
+  // in: undefined, an ion-menu would show its content in the page's flow.
   function attachHeld(afterPaint: boolean): Promise<void> {
     released = true;
     clearTimeout(limit);
-    attached ??= defineComponents([...held.keys()])
-      .then(() => (afterPaint ? nextPaint(doc) : undefined))
+    attached ??= (afterPaint ? nextPaint() : Promise.resolve())
+      .then(() => defineComponents([...held.keys()]))
       .then(() => {
         for (const attach of held.values()) attach();
         held.clear();
@@ -124,7 +124,6 @@ function defineComponents(menus: Element[]): Promise<unknown> {
 }
 
 /** Resolves after the next frame has been painted. */
-function nextPaint(doc: Document): Promise<void> {
-  const win = doc.defaultView ?? window;
-  return new Promise((done) => win.requestAnimationFrame(() => win.setTimeout(done, 0)));
+function nextPaint(): Promise<void> {
+  return new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
 }

@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { effect } from '@vue/reactivity';
+import { createScope, evaluate, type Scope } from '../index';
 import { render } from '../testing';
 
 const items = (...labels: string[]) => labels.map((label, i) => ({ id: i + 1, label }));
@@ -116,3 +118,87 @@ describe('ng-repeat', () => {
     expect(texts(root, 'i')).toEqual(['Ax0', 'Ay1', 'Bz0']);
   });
 });
+
+describe('rows comparing their value with a name of the scope around the list', () => {
+  const classes = (root: Element) => Array.from(root.querySelectorAll('li'), (li) => li.className);
+
+  it('re-runs only the rows whose comparison changed', async () => {
+    const seen: number[] = [];
+    const { root, scope, settle } = render(
+      '<ul><li ng-repeat="x in list" ng-class="{on: x.id === selected}">{{ seen(x.id) + (x.id === selected) }}</li></ul>',
+      { list: items('a', 'b', 'c', 'd'), selected: 0, seen: (id: number) => (seen.push(id), '') },
+    );
+    seen.length = 0;
+    scope.selected = 2;
+    await settle();
+    expect(classes(root)).toEqual(['', 'on', '', '']);
+    expect(seen).toEqual([2]);
+    scope.selected = 4;
+    await settle();
+    expect(classes(root)).toEqual(['', '', '', 'on']);
+    expect(texts(root)).toEqual(['false', 'false', 'false', 'true']);
+    expect(seen.sort()).toEqual([2, 2, 4]);
+  });
+
+  it('a row that sets the name itself keeps its own value', async () => {
+    const { root, scope, settle } = render(
+      '<ul><li ng-repeat="x in list" ng-click="selected = x.id" ng-class="{on: selected === x.id}">{{x.label}}</li></ul>',
+      { list: items('a', 'b', 'c'), selected: 0 },
+    );
+    root.querySelectorAll('li')[1].click();
+    await settle();
+    expect(scope.selected).toBe(0);
+    expect(classes(root)).toEqual(['', 'on', '']);
+    scope.selected = 1;
+    await settle();
+    expect(classes(root)).toEqual(['on', 'on', '']);
+  });
+
+  it('follows a name from further up, compared by identity, either way round', async () => {
+    const shell = createScope(null, { current: null });
+    const { root, scope, settle } = render(
+      '<ul><li ng-repeat="x in list" ng-class="{on: current === x, off: x !== current}">{{x.label}}</li></ul>',
+      { list: items('a', 'b', 'c') },
+      shell,
+    );
+    expect(classes(root)).toEqual(['off', 'off', 'off']);
+    shell.current = scope.list[2];
+    await settle();
+    expect(classes(root)).toEqual(['off', 'off', 'on']);
+    scope.current = scope.list[0];
+    await settle();
+    expect(classes(root)).toEqual(['on', 'off', 'off']);
+  });
+
+  it('a row scope kept after its list is gone still compares with the current value', async () => {
+    const kept: Scope[] = [];
+    const { view, scope, report } = render('<ul><li ng-repeat="x in list" ng-init="keep(this)" ng-class="{on: x.id === selected}"></li></ul>', {
+      list: items('a', 'b'),
+      selected: 1,
+      keep: (row: Scope) => kept.push(row),
+    });
+    view.destroy();
+    scope.selected = 2;
+    expect(evaluate('x.id === selected', kept[1])).toBe(true);
+    expect(evaluate('x.id === selected', kept[0])).toBe(false);
+    expect(report).not.toHaveBeenCalled();
+  });
+
+  it('a comparison made while a change is still being announced sees the new value', () => {
+    const shell = createScope(null, { selected: 1 });
+    const kept: Scope[] = [];
+    const answers: boolean[] = [];
+    // Follows the name before the list does, so it hears of a change first.
+    effect(() => {
+      void shell.selected;
+      if (kept.length) answers.push(evaluate('x.id === selected', kept[1]) as boolean);
+    });
+    render('<ul><li ng-repeat="x in list" ng-init="keep(this)" ng-class="{on: x.id === selected}"></li></ul>', {
+      list: items('a', 'b'),
+      keep: (row: Scope) => kept.push(row),
+    }, shell);
+    shell.selected = 2;
+    expect(answers).toEqual([true]);
+  });
+});
+

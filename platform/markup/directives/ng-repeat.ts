@@ -101,7 +101,8 @@ class Repeat {
       row.view.destroy();
     }
     const parent = this.anchor.parentNode;
-    if (!parent) return;
+    // When the view around the list ends, the rows' views have taken their nodes already.
+    if (!parent || rows[0].first.parentNode !== parent) return;
     if (firstChildOf(parent) === rows[0].first && lastChildOf(parent) === this.anchor) {
       parent.textContent = '';
       parent.appendChild(this.anchor);
