@@ -12,7 +12,7 @@ export const PHONE = {
 
 // In the page, before any of its scripts. The entry page notes when the start
 // began (its navigation); the main page reports when the home content is first
-// painted, with the timings of what it fetched until then.
+// painted, when its own navigation began, and the timings of what it fetched until then.
 function probe(selector) {
   const now = () => performance.timeOrigin + performance.now();
   if (!sessionStorage.getItem('benchStart')) sessionStorage.setItem('benchStart', String(performance.timeOrigin));
@@ -25,7 +25,7 @@ function probe(selector) {
       startTime: performance.timeOrigin + r.startTime - start,
       responseEnd: performance.timeOrigin + r.responseEnd - start,
     }));
-    window.benchDone({ firstContent: now() - start, resources });
+    window.benchDone({ firstContent: now() - start, mainPage: performance.timeOrigin - start, resources });
   };
   const observer = new MutationObserver(() => {
     const el = document.querySelector(selector);

@@ -59,6 +59,7 @@ export function lines({ samples, client, limit, firstMenu, delayMs, cpuSlowdown 
     '',
     'median timeline (ms from the start):',
   ];
+  out.push(`  ${'main page'.padEnd(28)} at   ${ms(median(samples.map((s) => s.mainPage))).padStart(5)}  (the entry page's hand-over)`);
   let previousAnswer = 0;
   for (const row of breakdown(samples, client)) {
     const gap = row.sent - previousAnswer;
