@@ -69,7 +69,7 @@ export interface DirectiveContext {
   /** A reactive effect owned by the view, run at once and again (batched) after changes it read. */
   effect(fn: () => void): void;
   /** A listener owned by the view. */
-  on(target: EventTarget, type: string, handler: (event: Event) => void, options?: AddEventListenerOptions): void;
+  on(target: EventTarget, type: string, handler: ((event: Event) => void) | EventListenerObject, options?: AddEventListenerOptions): void;
   /** A timer owned by the view. */
   timeout(fn: () => void, ms: number): void;
   onCleanup(fn: () => void): void;

@@ -107,9 +107,11 @@ export function linkUntracked(view: ViewImpl, link: () => void): void {
   }
 }
 
+// Index loops on the linking path: a for-of makes an iterator, and a list's rows link thousands of nodes.
 function linkTemplate(template: Template, nodes: Node[], scope: Scope, view: ViewImpl): void {
-  for (const [id, markup] of template.declarations) declareTemplate(id, markup);
-  if (template.plan) for (const p of template.plan) linkNode(nodes[p.index], p, scope, view);
+  const { declarations, plan } = template;
+  for (let i = 0; i < declarations.length; i++) declareTemplate(declarations[i][0], declarations[i][1]);
+  if (plan) for (let i = 0; i < plan.length; i++) linkNode(nodes[plan[i].index], plan[i], scope, view);
 }
 
 export function linkNode(node: Node, plan: PlanNode, scope: Scope, view: ViewImpl): void {
@@ -117,20 +119,28 @@ export function linkNode(node: Node, plan: PlanNode, scope: Scope, view: ViewImp
   if (plan.children) linkChildren(node, plan.children, s, view);
 }
 
+// The children being linked, level above level: one stack, not an array per element.
+const found: Node[] = [];
+
 function linkChildren(parent: Node, plan: readonly PlanNode[], scope: Scope, view: ViewImpl): void {
   // Find every bound child before binding any: structural directives insert siblings.
-  const nodes: Node[] = new Array(plan.length);
+  const base = found.length;
   let child = firstChildOf(parent)!;
   let at = 0;
   for (let k = 0; k < plan.length; k++) {
     for (const index = plan[k].index; at < index; at++) child = nextSiblingOf(child)!;
-    nodes[k] = child;
+    found.push(child);
   }
-  for (let k = 0; k < plan.length; k++) linkNode(nodes[k], plan[k], scope, view);
+  try {
+    for (let k = 0; k < plan.length; k++) linkNode(found[base + k], plan[k], scope, view);
+  } finally {
+    found.length = base;
+  }
 }
 
 function linkBindings(node: Node, bindings: readonly Binding[], scope: Scope, view: ViewImpl): Scope {
-  for (const b of bindings) {
+  for (let i = 0; i < bindings.length; i++) {
+    const b = bindings[i];
     if (b.kind === 'text') new TextEffect(node as Text, b.interp, scope).start();
     else if (b.kind === 'attr') new AttrEffect(node as Element, b.name, b.interp, scope).start();
     else scope = runDirective(node, b, bindings, scope, view);
@@ -254,11 +264,9 @@ export class Context implements DirectiveContext {
     effect?.start();
   }
 
-  on(target: EventTarget, type: string, handler: (event: Event) => void, options?: AddEventListenerOptions): void {
+  on(target: EventTarget, type: string, handler: ((event: Event) => void) | EventListenerObject, options?: AddEventListenerOptions): void {
     const view = this.view;
-    const listener = (event: Event): void => {
-      if (view.alive) handler(event);
-    };
+    const listener = new ViewListener(view, handler);
     target.addEventListener(type, listener, options);
     // A listener on the view's own element goes with the element.
     if (target !== this.el) view.onCleanup(() => target.removeEventListener(type, listener, options));
@@ -292,6 +300,20 @@ export class Context implements DirectiveContext {
     const anchor = this.anchor!;
     anchor.parentNode?.insertBefore(fragment, before ?? anchor);
     return view;
+  }
+}
+
+/** Hears events while its view lives: an element bound in place stays in the page after its view. */
+class ViewListener implements EventListenerObject {
+  constructor(
+    private readonly view: ViewImpl,
+    private readonly handler: ((event: Event) => void) | EventListenerObject,
+  ) {}
+
+  handleEvent(event: Event): void {
+    if (!this.view.alive) return;
+    if (typeof this.handler === 'function') this.handler(event);
+    else this.handler.handleEvent(event);
   }
 }
 

@@ -19,11 +19,20 @@ export function eventDirective(type: string): Directive {
  * and `.stop`; a submit never reloads the page.
  */
 export function listen(ctx: DirectiveContext, type: string): void {
-  const prevent = type === 'submit' || ctx.modifiers.has('prevent');
-  const stop = ctx.modifiers.has('stop');
-  ctx.on(ctx.el, type, ($event) => {
-    if (prevent) $event.preventDefault();
-    if (stop) $event.stopPropagation();
-    ctx.get({ $event });
-  });
+  ctx.on(ctx.el, type, new EventAction(ctx, type === 'submit' || ctx.modifiers.has('prevent'), ctx.modifiers.has('stop')));
+}
+
+// An object rather than a closure: a list's rows bind thousands of these.
+class EventAction implements EventListenerObject {
+  constructor(
+    private readonly ctx: DirectiveContext,
+    private readonly prevent: boolean,
+    private readonly stop: boolean,
+  ) {}
+
+  handleEvent($event: Event): void {
+    if (this.prevent) $event.preventDefault();
+    if (this.stop) $event.stopPropagation();
+    this.ctx.get({ $event });
+  }
 }

@@ -12,17 +12,26 @@ export function ngClass(ctx: DirectiveContext): void {
   });
 }
 
+type Entries = NonNullable<ReturnType<typeof compileRecordLiteral>>;
+
+// Each entry's class names, split once per distinct markup (a list's rows share it).
+const classLists = new WeakMap<Entries, string[][]>();
+
 // The usual {cls: cond} form: each class follows its condition; only changes touch the element.
-function toggleEach(ctx: DirectiveContext, entries: ReturnType<typeof compileRecordLiteral> & object): void {
-  const state = new Array<boolean>(entries.length).fill(false);
+function toggleEach(ctx: DirectiveContext, entries: Entries): void {
+  let lists = classLists.get(entries);
+  if (!lists) classLists.set(entries, (lists = entries.map(([name]) => classNames(name))));
+  const names = lists;
   const scope = ctx.scope;
-  const list = ctx.el.classList;
+  const el = ctx.el;
+  // Made on the first change: most elements of a list never have one.
+  let state: boolean[] | null = null;
   ctx.effect(() => {
     for (let i = 0; i < entries.length; i++) {
       const on = Boolean(entries[i][1](scope, undefined));
-      if (on === state[i]) continue;
-      state[i] = on;
-      for (const c of classNames(entries[i][0])) list.toggle(c, on);
+      if (on === (state !== null && state[i])) continue;
+      (state ??= new Array<boolean>(entries.length).fill(false))[i] = on;
+      for (const c of names[i]) el.classList.toggle(c, on);
     }
   });
 }

@@ -40,6 +40,20 @@ describe('ng-repeat', () => {
     expect(root.querySelectorAll('li')[1]).toBe(first);
   });
 
+  it('keeps the position members of kept rows right as rows move and the list grows', async () => {
+    const { root, scope, settle } = render('<ul><li ng-repeat="x in list">{{$index}}{{x.label}}{{$last ? "L" : ""}}</li></ul>', {
+      list: items('a', 'b', 'c'),
+    });
+    const [a] = Array.from(root.querySelectorAll('li'));
+    scope.list.reverse();
+    await settle();
+    expect(texts(root)).toEqual(['0c', '1b', '2aL']);
+    scope.list.push({ id: 4, label: 'd' });
+    await settle();
+    expect(texts(root)).toEqual(['0c', '1b', '2a', '3dL']);
+    expect(root.querySelectorAll('li')[2]).toBe(a);
+  });
+
   it('updates $index of rows that moved', async () => {
     const { root, scope, settle } = render('<ul><li ng-repeat="x in list track by $index">{{$index}}:{{x}}</li></ul>', { list: ['a', 'b', 'c'] });
     scope.list.shift();

@@ -1,8 +1,8 @@
 import { firstChildOf, lastChildOf, nextSiblingOf } from '../dom';
-import { isReactive, reactive, shallowReadArray, shallowRef, toRaw, toReactive, track, TrackOpTypes, type ShallowRef } from '@vue/reactivity';
+import { isReactive, reactive, shallowReadArray, shallowRef, toRaw, toReactive, track, TrackOpTypes, trigger, TriggerOpTypes, type ShallowRef } from '@vue/reactivity';
 import type { Template } from '../compiler';
 import { compileExpression, type Expression, type Locals } from '../expression';
-import { shareAmongRows } from '../expression/reactive-read';
+import { knownScope, shareAmongRows } from '../expression/reactive-read';
 import type { DirectiveContext, Scope } from '../types';
 import { instantiate, type Context, type ViewImpl } from '../view';
 
@@ -12,7 +12,6 @@ const NAMES = /^(?:\(\s*([$\w]+)\s*,\s*([$\w]+)\s*\)|([$\w]+))$/;
 /** One rendered item: its scope, its view and the nodes it spans. */
 interface Row {
   key: unknown;
-  index: ShallowRef<number>;
   raw: Scope;
   scope: Scope;
   view: ViewImpl;
@@ -210,11 +209,11 @@ class Repeat {
 
   private row(target: Node, i: number, item: unknown, key: unknown, names: string[] | null): Row {
     const raw = Object.create(this.rowProto) as Scope;
-    raw[this.valueName] = rawOf(item);
-    if (this.keyName) raw[this.keyName] = names ? names[i] : i;
-    const index = shallowRef(i);
-    raw.$$index = index;
+    defineMember(raw, this.valueName, rawOf(item));
+    if (this.keyName) defineMember(raw, this.keyName, names ? names[i] : i);
+    defineMember(raw, '$$index', i);
     const scope = reactive(raw);
+    knownScope(scope, raw);
     let first: Node;
     let last: Node;
     let view: ViewImpl;
@@ -227,7 +226,7 @@ class Repeat {
       view = instantiate(this.template, scope, this.view, target, null);
       first = last = view.nodes[0];
     }
-    return { key, index, raw, scope, view, first, last, at: -1, same: null };
+    return { key, raw, scope, view, first, last, at: -1, same: null };
   }
 
   private move(row: Row, before: Node): void {
@@ -250,12 +249,25 @@ class Repeat {
       const key = names ? names[i] : i;
       if (raw[this.keyName] !== key) row.scope[this.keyName] = key;
     }
-    if (row.index.value !== i) row.index.value = i;
+    if (raw.$$index !== i) {
+      raw.$$index = i;
+      trigger(raw, TriggerOpTypes.SET, '$$index', i);
+    }
   }
 }
 
 function rawOf(item: unknown): unknown {
   return item !== null && typeof item === 'object' ? toRaw(item) : item;
+}
+
+// A new row's own members are defined, not assigned: an assignment would look
+// for a setter up the chain, through the proxies of the scopes above.
+const member: PropertyDescriptor = { value: undefined, writable: true, enumerable: true, configurable: true };
+
+function defineMember(raw: Scope, name: string, value: unknown): void {
+  member.value = value;
+  Object.defineProperty(raw, name, member);
+  member.value = undefined;
 }
 
 /**
@@ -273,10 +285,10 @@ function positionMembers(proto: Scope, count: ShallowRef<number>): Scope {
   };
   for (const [name, of] of Object.entries(members)) {
     Object.defineProperty(proto, name, {
-      // Read through the row's proxy the ref comes unwrapped; by expressions, raw.
+      // Expressions read rows raw, so the position is tracked here (a read through the proxy is already).
       get(this: Scope) {
-        const index = this.$$index as number | ShallowRef<number>;
-        return of(typeof index === 'number' ? index : index.value);
+        track(this, TrackOpTypes.GET, '$$index');
+        return of(this.$$index as number);
       },
     });
   }

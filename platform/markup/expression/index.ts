@@ -45,7 +45,8 @@ const literals = new Map<string, readonly (readonly [string, Getter])[] | null>(
  * ng-class can toggle classes without building a record on every change.
  */
 export function compileRecordLiteral(src: string): readonly (readonly [string, Getter])[] | null {
-  if (literals.has(src)) return literals.get(src)!;
+  const cached = literals.get(src);
+  if (cached !== undefined) return cached;
   let entries: (readonly [string, Getter])[] | null = null;
   try {
     const ast = parse(src);

@@ -145,6 +145,11 @@ export function equalsName(scope: object, name: string, a: unknown): boolean {
   return shared ? shared.equals(a) : a === wrap(walk(rows.next, name, top.raw, false));
 }
 
+/** A deeply reactive scope just made from `raw`: its level, without asking the proxy. */
+export function knownScope(scope: object, raw: object): void {
+  levels.set(scope, above(Kind.Reactive, raw as Record<string, unknown>));
+}
+
 /** Rows made from `proto` share the names above it; `owner` ends what that costs. */
 export function shareAmongRows(proto: object, owner: EffectScope): void {
   rowPrototypes.set(proto, { owner, names: new Map() });
