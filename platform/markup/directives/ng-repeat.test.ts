@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { effect } from '@vue/reactivity';
+import { effect, reactive } from '@vue/reactivity';
 import { createScope, evaluate, type Scope } from '../index';
 import { render } from '../testing';
 
@@ -196,6 +196,22 @@ describe('rows comparing their value with a name of the scope around the list', 
     expect(evaluate('x.id === selected', kept[1])).toBe(true);
     expect(evaluate('x.id === selected', kept[0])).toBe(false);
     expect(report).not.toHaveBeenCalled();
+  });
+
+  it('a shared name that fails to read is reported, and the write that changed it still goes through', async () => {
+    const state = reactive({ broken: false });
+    const shell = createScope(null, {});
+    Object.defineProperty(shell, 'selected', {
+      get: () => {
+        if (state.broken) throw new Error('no selection');
+        return 1;
+      },
+    });
+    const { root, report, settle } = render('<ul><li ng-repeat="x in list" ng-class="{on: x.id === selected}"></li></ul>', { list: items('a', 'b') }, shell);
+    expect(Array.from(root.querySelectorAll('li'), (li) => li.className)).toEqual(['on', '']);
+    expect(() => (state.broken = true)).not.toThrow();
+    await settle();
+    expect(report).toHaveBeenCalledWith('a binding failed: no selection');
   });
 
   it('a comparison made while a change is still being announced sees the new value', () => {

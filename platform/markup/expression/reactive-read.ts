@@ -1,4 +1,5 @@
 import { type EffectScope, reactive, ReactiveEffect, track, TrackOpTypes, trigger, TriggerOpTypes, type Ref } from '@vue/reactivity';
+import { errorText, report } from '../env';
 import { read } from './guard';
 
 // Reads as a scope's reactive proxy answers them, without going through the
@@ -160,11 +161,21 @@ function sharedName(at: Level, name: string): SharedName | null {
   let shared = rows.names.get(name);
   if (shared === undefined) {
     const from = at.next;
-    const effect = rows.owner.run(() => new ReactiveEffect(() => wrap(walk(from, name, from?.raw ?? at.raw, false))));
+    const effect = rows.owner.run(() => new ReactiveEffect(() => readShared(from, name, at)));
     shared = effect ? new SharedName(effect) : null;
     rows.names.set(name, shared);
   }
   return shared !== null && rows.owner.active ? shared : null;
+}
+
+// Runs when the name changes, inside the write: a failing read is reported here, not thrown at the writer.
+function readShared(from: Level | null, name: string, at: Level): unknown {
+  try {
+    return wrap(walk(from, name, from?.raw ?? at.raw, false));
+  } catch (error) {
+    report(`a binding failed: ${errorText(error)}`);
+    return undefined;
+  }
 }
 
 /**
