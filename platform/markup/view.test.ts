@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { compileElement, configureMarkup, createScope, mount, nextTick, trustAsHtml } from './index';
+import { compileElement, configureMarkup, createScope, mount, nextTick, registerDirective, trustAsHtml } from './index';
 import { render } from './testing';
 
 describe('interpolation', () => {
@@ -17,6 +17,22 @@ describe('interpolation', () => {
     await settle();
     expect(p.textContent).toBe('Bye, BOB!');
     expect(p.title).toBe('Hi bob');
+  });
+
+  it('many texts of a view on different scopes each follow their own, and a change reads only a few again', async () => {
+    registerDirective('test-inner-scope', (ctx) => ctx.setScope(createScope(ctx.scope, { who: 'inner' })));
+    const reads = vi.fn(() => '');
+    const { scope, settle, text } = render(
+      '<i>{{who}}</i><i>{{a}}</i><i>{{b}}</i><i>{{c}}</i><i>{{d}}</i><i>{{reads()}}</i><b test-inner-scope><i>{{who}}</i></b><i>{{e}}</i>',
+      { who: 'outer', a: 1, b: 2, c: 3, d: 4, e: 5, reads },
+    );
+    expect(text()).toBe('outer1234inner5');
+    reads.mockClear();
+    scope.a = 0;
+    scope.who = 'new';
+    await settle();
+    expect(text()).toBe('new0234inner5');
+    expect(reads).not.toHaveBeenCalled();
   });
 
   it('shows nothing for null and undefined, JSON for records', () => {

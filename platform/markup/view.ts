@@ -32,6 +32,8 @@ export class ViewImpl implements View {
   ownsNodes = true;
   readonly depth: number;
   readonly es: ViewScope;
+  /** Text bindings gathered while the view links, started when it is linked. */
+  texts: TextEffect | null = null;
   private cleanups: (() => void)[] | null = null;
 
   constructor(
@@ -102,6 +104,7 @@ export function linkUntracked(view: ViewImpl, link: () => void): void {
   pauseTracking();
   try {
     view.es.run(link);
+    startTexts(view);
   } finally {
     resetTracking();
   }
@@ -141,7 +144,7 @@ function linkChildren(parent: Node, plan: readonly PlanNode[], scope: Scope, vie
 function linkBindings(node: Node, bindings: readonly Binding[], scope: Scope, view: ViewImpl): Scope {
   for (let i = 0; i < bindings.length; i++) {
     const b = bindings[i];
-    if (b.kind === 'text') new TextEffect(node as Text, b.interp, scope).start();
+    if (b.kind === 'text') addText(view, node as Text, b.interp, scope);
     else if (b.kind === 'attr') new AttrEffect(node as Element, b.name, b.interp, scope).start();
     else scope = runDirective(node, b, bindings, scope, view);
   }
@@ -161,7 +164,21 @@ function runDirective(node: Node, use: DirectiveUse, bindings: readonly Binding[
   return ctx.scope;
 }
 
+// A view's text bindings on one scope share an effect, a few at a time (a
+// change reads them all again). Nothing reads the text while a view links,
+// so they first run when it is linked.
+const TEXTS_PER_EFFECT = 4;
+
+interface TextPart {
+  readonly node: Text;
+  readonly interp: Interpolation;
+  readonly next: TextPart | null;
+}
+
 class TextEffect extends Effect {
+  size = 1;
+  more: TextPart | null = null;
+
   constructor(
     readonly node: Text,
     readonly interp: Interpolation,
@@ -169,11 +186,34 @@ class TextEffect extends Effect {
   ) {
     super(updateText as () => void);
   }
+
+  add(node: Text, interp: Interpolation): void {
+    this.more = { node, interp, next: this.more };
+    this.size++;
+  }
 }
 
 function updateText(this: TextEffect): void {
-  const text = interpolate(this.interp, this.scope);
-  if (this.node.data !== text) this.node.data = text;
+  setText(this.node, this.interp, this.scope);
+  for (let part = this.more; part !== null; part = part.next) setText(part.node, part.interp, this.scope);
+}
+
+function setText(node: Text, interp: Interpolation, scope: Scope): void {
+  const text = interpolate(interp, scope);
+  if (node.data !== text) node.data = text;
+}
+
+function addText(view: ViewImpl, node: Text, interp: Interpolation, scope: Scope): void {
+  const texts = view.texts;
+  if (texts !== null && texts.scope === scope && texts.size < TEXTS_PER_EFFECT) return texts.add(node, interp);
+  startTexts(view);
+  view.texts = new TextEffect(node, interp, scope);
+}
+
+function startTexts(view: ViewImpl): void {
+  const texts = view.texts;
+  view.texts = null;
+  texts?.start();
 }
 
 class AttrEffect extends Effect {
