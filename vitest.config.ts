@@ -3,6 +3,6 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     environment: 'happy-dom',
-    include: ['{core,session,screens,directory,events,map,kit,platform,templates,server,build,scripts}/**/*.test.ts'],
+    include: ['{engine,navigation,ui,core,session,pattern,screens,directory,events,map,kit,app,platform,templates,server,build,scripts}/**/*.test.ts'],
   },
 });

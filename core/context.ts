@@ -1,11 +1,11 @@
 import type { Platform } from '../platform';
-import type { Router } from '../platform/router/types';
-import type { Ui } from '../platform/ui/types';
+import type { Controller as NavController, Router, ScreenContext as NavScreenContext } from '../navigation/types';
+import type { Ui } from '../ui/types';
 import type { BuildParams } from './params';
 import type { ApiClient } from './api';
 import type { I18n } from './i18n';
 import type { Bus } from './bus';
-import type { Scope } from '../platform/markup/types';
+import type { Scope } from '../engine/types';
 
 /** Everything a module may need, built once by the composition root. */
 export interface AppContext {
@@ -18,3 +18,7 @@ export interface AppContext {
   appState: Scope;
   bus: Bus;
 }
+
+/** What every screen controller of this app is given. */
+export type ScreenContext = NavScreenContext<AppContext>;
+export type Controller = NavController<AppContext>;

@@ -1,4 +1,4 @@
-import type { Ui } from '../platform/ui/types';
+import type { Ui } from '../ui/types';
 import type { I18n } from './i18n';
 
 /** The overlay's text while a request is awaited. */

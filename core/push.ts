@@ -1,5 +1,5 @@
 import type { PushNotification, PushOptions } from '../platform/push/definitions';
-import { compileRoutes, matchUrl, type CompiledRoute } from '../platform/router/match';
+import { compileRoutes, matchUrl, type CompiledRoute } from '../navigation/match';
 import type { AppContext } from './context';
 import type { BuildParams } from './params';
 import { ROUTES } from './routes';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ROUTES } from './routes';
-import { compileRoutes, matchUrl } from '../platform/router/match';
-import { hasFrame } from '../platform/router/frames';
+import { compileRoutes, matchUrl } from '../navigation/match';
+import { hasFrame } from './frames';
 
 const routes = compileRoutes(ROUTES);
 

@@ -1,4 +1,4 @@
-import type { RouteDef } from '../platform/router/types';
+import type { RouteDef } from '../navigation/types';
 
 // The route table is a contract with the server: menu entries, markup and
 // notifications navigate by these URLs. Child URLs are relative to `/app`.

@@ -1,7 +1,7 @@
 import { reactive } from '@vue/reactivity';
 import { createFakePlatform, type FakePlatform } from '../platform';
-import { createFakeUi, type FakeUi } from '../platform/ui/fake';
-import type { NavOptions, Router, RouteState } from '../platform/router/types';
+import { createFakeUi, type FakeUi } from '../ui/fake';
+import type { NavOptions, Router, RouteState } from '../navigation/types';
 import type { AppContext } from './context';
 import { createApiClient } from './api';
 import { createI18n } from './i18n';

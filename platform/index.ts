@@ -41,5 +41,5 @@ export interface Platform {
 
 export { createWebPlatform, type WebPlatformOptions } from './web-platform';
 export { createFakePlatform, type FakePlatform } from './fake-platform';
-// The native platform (./capacitor-platform) is not re-exported: core/main.ts imports it on a
+// The native platform (./capacitor-platform) is not re-exported: app/main.ts imports it on a
 // phone only, so that a browser never loads the native plugins.

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../core/test-app';
 import { ErrorServerCtrl } from './error-server';
 import { OfflineCtrl } from './offline';
-import { openScreen } from './test-screen';
+import { openScreen } from '../navigation/testing';
 
 describe.each([
   ['server-error page', ErrorServerCtrl, 'Event_server'],

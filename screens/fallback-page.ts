@@ -1,7 +1,7 @@
-import type { Controller } from '../platform/router/types';
+import type { Controller } from '../core/context';
 import { retry } from '../session/retry';
-import { createAddAnalytics } from './addanalytics';
-import { tvHelper } from './tv-helper';
+import { createAddAnalytics } from '../pattern/addanalytics';
+import { tvHelper } from '../pattern/tv-helper';
 
 /**
  * The pages shown when the server cannot be reached or the phone is offline:

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { trustAsHtml } from '../platform/markup';
+import { trustAsHtml } from '../engine';
 import { createTestApp, type TestApp } from '../core/test-app';
 import { HomeCtrl } from './home';
-import { openScreen, type TestScreen } from './test-screen';
+import { openScreen, type TestScreen } from '../navigation/testing';
 
 const SKELETON = '<div class="sk">…</div>';
 const NOT_CONNECTED = '<p>Connectez-vous</p>';

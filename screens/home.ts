@@ -1,6 +1,6 @@
-import type { Scope } from '../platform/markup';
-import type { ScreenContext } from '../platform/router/types';
-import { defineScreen } from './pattern';
+import type { Scope } from '../engine';
+import type { ScreenContext } from '../core/context';
+import { defineScreen } from '../pattern/pattern';
 
 function isOn(value: unknown): boolean {
   return value === true || value === 'true' || Number(value) > 0;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openScreen } from '../screens/test-screen';
+import { openScreen } from '../navigation/testing';
 import { MenuCtrl } from './menu-ctrl';
 import { retry } from './retry';
 import { discoveredApp, openShell, type TestShell } from './test-shell';

@@ -1,8 +1,8 @@
 import { applyShellLanguage } from '../core/languages';
 import { hideAfter, loadingText } from '../core/loading';
 import { appendAssociationStyleSheet } from '../core/stylesheet';
-import { loadFrame } from '../platform/router/frames';
-import type { Controller } from '../platform/router/types';
+import { loadFrame } from '../core/frames';
+import type { Controller } from '../core/context';
 import { createConnectivityWatch } from './connectivity';
 import { createShell } from './shell';
 import { defineShellActions } from './shell-actions';

@@ -1,4 +1,4 @@
-import type { Modal, Ui } from '../platform/ui/types';
+import type { Modal, Ui } from '../ui/types';
 import type { Scope } from './types';
 
 /** A modal window of the shell, built on first use from a local page and kept as a shell member. */

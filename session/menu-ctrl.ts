@@ -1,5 +1,5 @@
 import { hideAfter, loadingText } from '../core/loading';
-import type { Controller } from '../platform/router/types';
+import type { Controller } from '../core/context';
 import { createGlobalUser, currentUserOf } from './global-user';
 
 /** The overlay that `MenuCtrl` shows at creation goes this long after. */

@@ -1,5 +1,5 @@
-import { encodeExternalUrl } from '../platform/markup/url';
-import { tvHelper } from '../screens/tv-helper';
+import { encodeExternalUrl } from '../engine/url';
+import { closeOpenMenu } from '../ui/side-menu';
 import { currentUserOf } from './global-user';
 import type { Shell } from './shell';
 
@@ -75,7 +75,7 @@ export function defineShellActions(shell: Shell): ShellActions {
   };
 
   scope.navShowChild = (haseChild?: unknown, ElemID?: unknown) => {
-    if (haseChild === undefined) return tvHelper.closeMenu(ui);
+    if (haseChild === undefined) return closeOpenMenu(ui.sideMenu);
     doc().getElementById(String(ElemID))?.classList.toggle('active');
   };
 

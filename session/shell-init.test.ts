@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isTrusted } from '../platform/markup/trusted';
+import { isTrusted } from '../engine/trusted';
 import { AD_DEFAULT_MS } from './advertisement';
 import { discoveredApp, openShell, type TestShell } from './test-shell';
 import type { ConfRecord } from './types';

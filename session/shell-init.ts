@@ -1,5 +1,5 @@
 import { hideAfter } from '../core/loading';
-import { trustAsHtml } from '../platform/markup/trusted';
+import { trustAsHtml } from '../engine/trusted';
 import { scheduleAdvertisement } from './advertisement';
 import { applyAccountSettings, applyMainMembers, applySkeleton, isSetValue, storeMapSettings } from './conf-apply';
 import { CURRENT_USER, currentUserOf, serializeGlobals } from './global-user';

@@ -2,9 +2,9 @@
 // the controller inside the shell's effect scope.
 import { effectScope } from '@vue/reactivity';
 import { Emitter } from '../platform/listener';
-import { createScope } from '../platform/markup/scope';
-import type { NavigationEvent } from '../platform/router/types';
-import type { ScreenContext } from '../platform/router/types';
+import { createScope } from '../engine/scope';
+import type { NavigationEvent } from '../navigation/types';
+import type { ScreenContext } from '../core/context';
 import { createTestApp, type TestApp } from '../core/test-app';
 import { AppCtrl } from './app-ctrl';
 import type { Scope } from './types';

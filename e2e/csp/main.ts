@@ -2,7 +2,7 @@
 // under "Content-Security-Policy: script-src 'self'".
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { createScope, mount, trustAsHtml } from '../../platform/markup';
+import { createScope, mount, trustAsHtml } from '../../engine';
 
 // Ionic elements defined before the markup renders: every copy of it must keep its children.
 defineList();

@@ -5,10 +5,13 @@ import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import '@ionic/core/css/padding.css';
-import { configureMarkup, createScope, trustAsHtml } from '../../platform/markup';
-import { createRouter, registerController, registerViewDirectives } from '../../platform/router';
-import { createUi, defineIonic, registerUiDirectives, setUpIonic } from '../../platform/ui';
+import { configureMarkup, createScope, trustAsHtml } from '../../engine';
+import { createRouter, registerController, registerViewDirectives } from '../../navigation';
+import { createUi, defineIonic, registerUiDirectives, setUpIonic } from '../../ui';
+import { loadFrame } from '../../core/frames';
 import { ROUTES } from '../../core/routes';
+import { activeRouter } from '../../navigation/active';
+import { navState } from '../../navigation/nav-state';
 import type { AppContext } from '../../core/context';
 
 const SHELL = `
@@ -38,13 +41,13 @@ const LONG = Array.from({ length: 60 }, (_, i) => `<p class="ion-padding">Paragr
 
 setUpIonic();
 registerViewDirectives();
-registerUiDirectives();
+registerUiDirectives({ nextViewOptions: (o) => activeRouter()?.router.nextViewOptions(o) });
 const translations: Record<string, string> = { RETRY: 'Réessayer', ERROR: 'Impossible de se connecter au serveur.', NO_CONNEXION: 'Aucune connexion', BACK_MENU: 'Retour', CLOSE: 'Fermer', ANNULER: 'Annuler' };
 const translate = (key: string) => translations[key] ?? key;
 configureMarkup({ translate });
 
 const appState = createScope(null, { signin: true, kit: {} });
-const ui = createUi({ translate });
+const ui = createUi({ translate, loadFrame, canSwipeBack: () => navState.canSwipeBack });
 registerController('AppCtrl', (scope) => {
   scope.tplMenu = trustAsHtml(SHELL);
   scope.init = () => undefined;
@@ -57,6 +60,6 @@ registerController('NewsDetailsCtrl', (scope, ctx) => {
   scope.init = () => void (scope.title = `Actualité ${ctx.params.id}`);
 });
 const root = document.querySelector('ion-app') as HTMLElement;
-const router = createRouter({ routes: ROUTES, root, appState, app: () => ({ ui, router, appState }) as unknown as AppContext });
+const router = createRouter({ routes: ROUTES, root, appState, loadFrame, app: () => ({ ui, router, appState }) as unknown as AppContext });
 Object.assign(window, { __tv: { router, ui, appState, trustAsHtml, defineIonic } });
 router.start();

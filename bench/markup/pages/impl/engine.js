@@ -4,11 +4,11 @@ import { appMarkup } from '../markup.js';
 import { boundActions } from '../actions.js';
 import { measureEvaluation } from '../evaluation.js';
 
-const ENTRY = import.meta.glob('../../../../platform/markup/index.ts');
+const ENTRY = import.meta.glob('../../../../engine/index.ts');
 
 async function loadEngine() {
   const load = Object.values(ENTRY)[0];
-  if (!load) throw new Error('platform/markup/index.ts is not there');
+  if (!load) throw new Error('engine/index.ts is not there');
   return load();
 }
 

@@ -1,0 +1,61 @@
+// The composition root, second part: builds the app context around the platform
+// and starts, while discovery is on its way.
+import type { Platform } from '../platform';
+import { configureMarkup, createScope } from '../engine';
+import { createRouter, registerViewDirectives } from '../navigation';
+import { activeRouter } from '../navigation/active';
+import { navState } from '../navigation/nav-state';
+import { createUi, registerUiDirectives, setUpIonic } from '../ui';
+import type { ApiClient } from '../core/api';
+import { createBus } from '../core/bus';
+import type { AppContext } from '../core/context';
+import { registerControllers } from './registry';
+import { createI18n } from '../core/i18n';
+import type { BuildParams } from '../core/params';
+import { setUpPush } from '../core/push';
+import { loadFrame } from '../core/frames';
+import { ROUTES } from '../core/routes';
+import { startUp } from '../core/startup';
+
+export interface LaunchDeps {
+  platform: Platform;
+  params: BuildParams;
+  api: ApiClient;
+  /** Discovery, already sent: the server root it names, or undefined. */
+  discovery: Promise<string | undefined>;
+}
+
+export function launch(deps: LaunchDeps): void {
+  setUpIonic();
+  registerViewDirectives();
+  registerUiDirectives({ nextViewOptions: (o) => activeRouter()?.router.nextViewOptions(o) });
+  registerControllers();
+  startUp(createApp(deps), { setUpPush, discovery: deps.discovery });
+}
+
+function createApp({ platform, params, api }: LaunchDeps): AppContext {
+  const i18n = createI18n({ params, localStore: platform.localStore, api });
+  const ui = createUi({
+    backButton: platform.backButton,
+    translate: (key) => i18n.t(key),
+    loadFrame,
+    canSwipeBack: () => navState.canSwipeBack,
+  });
+  const appState = createScope(null);
+  const bus = createBus();
+  const app = { platform, params, api, i18n, ui, appState, bus } as Omit<AppContext, 'router'> as AppContext;
+  app.router = createRouter({
+    routes: ROUTES,
+    root: document.querySelector('ion-app') as HTMLElement,
+    appState,
+    app: () => app,
+    loadFrame,
+    fallback: '/app',
+  });
+  configureMarkup({
+    translate: (key) => i18n.t(key),
+    openExternal: (url) => void platform.browser.open(url).catch(() => undefined),
+    locale: () => (i18n.language.startsWith('fr') ? 'fr' : 'en'),
+  });
+  return app;
+}

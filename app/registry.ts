@@ -1,0 +1,21 @@
+import { registerController } from '../navigation';
+import { AppCtrl } from '../session/app-ctrl';
+import { MenuCtrl } from '../session/menu-ctrl';
+import { HomeCtrl } from '../screens/home';
+import { ErrorServerCtrl } from '../screens/error-server';
+import { OfflineCtrl } from '../screens/offline';
+
+// Every controller a route or markup names, loaded on first use so that
+// screens cost nothing at start-up until they are opened.
+export function registerControllers(): void {
+  // shell: built at every start, so part of the first bundle
+  registerController('AppCtrl', AppCtrl);
+  registerController('MenuCtrl', MenuCtrl);
+
+  // screens
+  // The home is the first screen of most associations: no extra load before it shows.
+  // The server-error and offline pages must show when nothing more can be loaded.
+  registerController('HomeCtrl', HomeCtrl);
+  registerController('ErrorServerCtrl', ErrorServerCtrl);
+  registerController('OfflineCtrl', OfflineCtrl);
+}

@@ -1,0 +1,54 @@
+// Runs a screen controller on the fakes as the router does: inside the
+// screen's effect scope, then `init()` as its frame calls it.
+import { effectScope } from '@vue/reactivity';
+import { createScope, type Scope } from '../engine';
+import type { Controller, RouteParams, ScreenContext } from './types';
+
+export interface TestScreen<App = any> {
+  screen: Scope;
+  ctx: ScreenContext<App>;
+  /** How many times the screen released its pull-to-refresh control. */
+  readonly refreshesCompleted: number;
+  leave(): void;
+  destroy(): void;
+}
+
+export function openScreen<App extends { appState: Scope }>(
+  controller: Controller<App>,
+  app: App,
+  params: RouteParams = {},
+  options: { init?: boolean } = {},
+): TestScreen<App> {
+  const hooks = { leave: [] as (() => void)[], destroy: [] as (() => void)[] };
+  let refreshes = 0;
+  const element = document.createElement('div');
+  document.body.append(element);
+  const ctx: ScreenContext<App> = {
+    app,
+    state: 'app.test',
+    params,
+    element,
+    onShown: () => {},
+    onLeave: (fn) => void hooks.leave.push(fn),
+    onDestroy: (fn) => void hooks.destroy.push(fn),
+    refreshComplete: () => void refreshes++,
+    infiniteScrollComplete: () => {},
+  };
+  const screen = createScope(createScope(app.appState));
+  const effects = effectScope(true);
+  effects.run(() => controller(screen, ctx));
+  if (options.init !== false) screen.init();
+  return {
+    screen,
+    ctx,
+    get refreshesCompleted() {
+      return refreshes;
+    },
+    leave: () => hooks.leave.forEach((fn) => fn()),
+    destroy() {
+      hooks.destroy.forEach((fn) => fn());
+      effects.stop();
+      element.remove();
+    },
+  };
+}

@@ -1,0 +1,64 @@
+import type { Scope } from '../engine';
+import { closeOpenMenu } from '../ui/side-menu';
+import type { Ui } from '../ui/types';
+import type { ScreenContext } from '../core/context';
+import { currentUserOf } from '../session/global-user';
+
+/** The pause command of embedded video players, exactly as they expect it. */
+export const PAUSE_VIDEO_MESSAGE = '{"event":"command", "func":"pauseVideo","args":""}';
+
+/** A route's `granted`, read as a number: above 0 the screen needs a signed-in member. */
+export function isGranted(params: ScreenContext['params']): boolean {
+  return Number(params.granted) > 0;
+}
+
+/** Refresh binding, side-menu closing and video pausing, shared by every screen. */
+export const tvHelper = {
+  /**
+   * Once per screen, at creation: clears the share button whenever a screen is
+   * about to show, defines `doRefresh()`, and reloads on `refreshedPressed`.
+   * Everything it sets up ends with the screen.
+   */
+  bindRefresherToInit(screen: Scope, ctx: ScreenContext): void {
+    const { router, bus, appState } = ctx.app;
+    const shown = router.onBeforeViewShown(() => {
+      appState.share_button = false;
+    });
+    ctx.onDestroy(() => shown.remove());
+
+    // The pull-to-refresh control is released at once: the screen shows its
+    // skeleton or the overlay while the answer is on its way.
+    screen.doRefresh = () => {
+      screen.showLoading = true;
+      screen.init();
+      ctx.refreshComplete();
+    };
+
+    const off = bus.on('refreshedPressed', () => {
+      if (isGranted(ctx.params)) screen.notconnected = true;
+      const user = currentUserOf(appState);
+      if (user) {
+        screen.notconnected = false;
+        appState.currentUser = user;
+      }
+      screen.doRefresh();
+    });
+    ctx.onDestroy(off);
+  },
+
+  /** Closes the left side menu when it is open, the right one otherwise. */
+  closeMenu(ui: Ui): void {
+    closeOpenMenu(ui.sideMenu);
+  },
+
+  /** Defines `pauseVideo()`, which also runs just before the screen is left. */
+  pauseVideo(screen: Scope, ctx: ScreenContext): void {
+    // Every frame of the page, those of kept screens too: a hidden player must not play on.
+    screen.pauseVideo = () => {
+      for (const frame of ctx.element.ownerDocument.querySelectorAll('iframe')) {
+        frame.contentWindow?.postMessage(PAUSE_VIDEO_MESSAGE, '*');
+      }
+    };
+    ctx.onLeave(() => screen.pauseVideo());
+  },
+};

@@ -1,0 +1,70 @@
+import type { BackButton } from '../platform/back-button/definitions';
+import type { ListenerHandle } from '../platform/listener';
+
+/** Where Ionic overlays go: inside the app root so they share its styles. */
+export function overlayHost(doc: Document): Element {
+  return doc.querySelector('ion-app') ?? doc.body;
+}
+
+/**
+ * While an overlay is open, the hardware back button closes it first
+ * (higher priority than going back a view).
+ */
+export function closeOnBack(backButton: BackButton | undefined, priority: number, close: () => void): ListenerHandle {
+  return backButton?.register(priority, close) ?? { remove() {} };
+}
+
+/** Gives focus back to what had it before a dialog opened (inside an Ionic button's shadow, the native button). */
+export function rememberFocus(doc: Document): () => void {
+  let before = doc.activeElement as HTMLElement | null;
+  while (before?.shadowRoot?.activeElement) before = before.shadowRoot.activeElement as HTMLElement;
+  return () => {
+    if (before && before !== doc.body && before.isConnected) before.focus?.();
+  };
+}
+
+// Popup bodies and toasts are shown as text: a line break written as <br>
+// becomes a new line, any other tag is dropped without being interpreted.
+export function markupToText(text: string | undefined): string | undefined {
+  if (text === undefined) return undefined;
+  if (!text.includes('<')) return text;
+  const doc = new DOMParser().parseFromString(text.replace(/<br\s*\/?>/gi, '\n'), 'text/html');
+  return doc.body.textContent ?? '';
+}
+
+interface KeptOverlayOptions {
+  doc: Document;
+  backButton: BackButton | undefined;
+  priority: number;
+  /** The Ionic event that tells the overlay has gone (also when closed by a gesture). */
+  dismissedEvent: string;
+}
+
+/**
+ * Showing and hiding an overlay that is built once and kept: the back button
+ * closes it while shown, and focus goes back where it was.
+ */
+export function keptOverlay(el: HTMLElement & { dismiss(): Promise<boolean> }, o: KeptOverlayOptions) {
+  let shown = false;
+  let back: ListenerHandle = { remove() {} };
+  let restoreFocus = () => {};
+  el.addEventListener(o.dismissedEvent, () => {
+    shown = false;
+    back.remove();
+    restoreFocus();
+  });
+  const state = {
+    async open(present: () => Promise<void>) {
+      if (shown || !el.isConnected) return;
+      shown = true;
+      restoreFocus = rememberFocus(o.doc);
+      back = closeOnBack(o.backButton, o.priority, () => void state.close());
+      await present();
+    },
+    async close() {
+      if (shown) await el.dismiss();
+    },
+    isShown: () => shown,
+  };
+  return state;
+}

@@ -1,0 +1,94 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount, createScope, trustAsHtml, type View } from '../engine';
+import { registerUiDirectives } from './directives';
+import { createSideMenu, HOLD_LIMIT_MS } from './side-menu';
+
+// Components "load" at once; which ones were asked for is what is checked.
+const ionic = vi.hoisted(() => ({ defined: [] as string[] }));
+vi.mock('./ionic', async (original) => ({
+  ...(await original<typeof import('./ionic')>()),
+  defineIonic: (tag: string) => (ionic.defined.push(tag), Promise.resolve()),
+}));
+const controller = vi.hoisted(() => ({ toggle: vi.fn(async () => true), close: vi.fn(async () => true) }));
+vi.mock('@ionic/core/components', () => ({ menuController: controller }));
+
+const SHELL = '<div class="shell"><ion-menu side="start"><ion-list><ion-item>{{who}}</ion-item><ion-badge ng-if="count">{{count}}</ion-badge></ion-list></ion-menu><main>page</main></div>';
+const flush = () => vi.advanceTimersByTimeAsync(0);
+// a frame, then the turn after its paint
+const paint = () => vi.advanceTimersByTimeAsync(20);
+
+let root: HTMLElement;
+let view: View;
+
+function build(scope = createScope(null, { who: 'Ada', count: 2 })) {
+  const menus = createSideMenu(document);
+  view = mount(root, trustAsHtml(SHELL), scope);
+  return menus;
+}
+const menuInPage = () => root.querySelector('ion-menu');
+
+beforeAll(() => registerUiDirectives({ nextViewOptions: () => undefined }));
+beforeEach(() => {
+  vi.useFakeTimers();
+  ionic.defined.length = 0;
+  root = document.createElement('div');
+  document.body.append(root);
+});
+afterEach(() => {
+  view?.destroy();
+  root.remove();
+  vi.useRealTimers();
+});
+
+describe('side menus built at start', () => {
+  it('stay out of the page, bound, until the first screen has its content; go in after the next paint', async () => {
+    const menus = build();
+    await flush();
+    expect(menuInPage()).toBeNull();
+    expect(root.querySelector('.shell')!.firstChild!.nodeType).toBe(Node.COMMENT_NODE);
+    expect(ionic.defined).not.toContain('ion-item');
+
+    menus.release();
+    await flush();
+    expect(menuInPage()).toBeNull();
+    await paint();
+    const menu = menuInPage()!;
+    expect(menu.textContent).toBe('Ada2');
+    expect(menu.nextElementSibling!.localName).toBe('main');
+    expect(root.querySelector('.shell')!.childNodes).toHaveLength(2);
+    expect(new Set(ionic.defined)).toEqual(new Set(['ion-menu', 'ion-list', 'ion-item', 'ion-badge']));
+  });
+
+  it('go in at once when a menu is opened first', async () => {
+    const menus = build();
+    menus.toggle('left');
+    await flush();
+    expect(menuInPage()).not.toBeNull();
+    expect(controller.toggle).toHaveBeenCalledWith('start');
+  });
+
+  it(`go in after ${HOLD_LIMIT_MS} ms when nothing releases them`, async () => {
+    build();
+    await vi.advanceTimersByTimeAsync(HOLD_LIMIT_MS - 1);
+    expect(menuInPage()).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(menuInPage()).not.toBeNull();
+  });
+
+  it('never go in once their view is destroyed, and leave nothing behind', async () => {
+    const menus = build();
+    view.destroy();
+    menus.release();
+    await paint();
+    expect(root.innerHTML).toBe('');
+  });
+
+  it('once released, a menu built later goes in at once', async () => {
+    const menus = build();
+    menus.release();
+    await paint();
+    view.destroy();
+    view = mount(root, trustAsHtml(SHELL), createScope(null, { who: 'Bob' }));
+    expect(menuInPage()!.textContent).toBe('Bob');
+  });
+});

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { reactive } from '@vue/reactivity';
+import { createSideMenu } from './side-menu';
+
+type MenuEl = HTMLElement & { swipeGesture?: boolean; side?: string };
+
+function menus() {
+  document.body.innerHTML = '<ion-menu side="start"></ion-menu><ion-menu side="end"></ion-menu>';
+  const [left, right] = [...document.querySelectorAll('ion-menu')] as MenuEl[];
+  left.side = 'start';
+  right.side = 'end';
+  return { left, right };
+}
+
+const fire = (el: Element, type: string) => el.dispatchEvent(new CustomEvent(type, { bubbles: true }));
+
+describe('side menus', () => {
+  it('knows at once which menu is open, from Ionic’s events', () => {
+    const { left, right } = menus();
+    const menu = createSideMenu(document);
+    expect(menu.isOpen()).toBe(false);
+    fire(right, 'ionWillOpen');
+    expect(menu.isOpen('right')).toBe(true);
+    expect(menu.isOpen('left')).toBe(false);
+    expect(menu.isOpen()).toBe(true);
+    fire(right, 'ionDidClose');
+    fire(left, 'ionWillOpen');
+    expect(menu.isOpen('right')).toBe(false);
+    expect(menu.isOpen('left')).toBe(true);
+  });
+
+  it.each([
+    [true, false, { left: true, right: true }],
+    [false, false, { left: false, right: false }],
+    [true, true, { left: false, right: true }],
+  ])('dragging %s with a way back %s: menus draggable %o', (dragging, wayBack, expected) => {
+    const { left, right } = menus();
+    const nav = reactive({ back: false });
+    const menu = createSideMenu(document, () => nav.back);
+    nav.back = wayBack;
+    menu.setDragging(dragging);
+    expect({ left: left.swipeGesture, right: right.swipeGesture }).toEqual(expected);
+  });
+});

@@ -1,0 +1,134 @@
+import { effect } from '@vue/reactivity';
+import { menuController } from '@ionic/core/components';
+import { defineIonic, LAZY_IONIC_TAGS } from './ionic';
+import type { Side, Ui } from './types';
+
+type MenuElement = HTMLElement & { side?: string; swipeGesture: boolean };
+
+const IONIC_SIDE: Record<Side, 'start' | 'end'> = { left: 'start', right: 'end' };
+/** A menu held out of the page goes in after this long even if nothing releases it. */
+export const HOLD_LIMIT_MS = 3000;
+
+export type SideMenus = Ui['sideMenu'] & {
+  applyDragging(): void;
+  /**
+   * Keeps a menu being built at start out of the page until release (`attach`
+   * puts it in); null once released, when menus go in at once.
+   */
+  hold(menu: Element, attach: () => void): { remove(): void } | null;
+  /** Whether the element is in a menu held out of the page (its components load when it goes in). */
+  holds(el: Element): boolean;
+};
+
+function sideOf(menu: Element): Side {
+  return (menu as MenuElement).side === 'end' || menu.getAttribute('side') === 'end' ? 'right' : 'left';
+}
+
+let active: SideMenus | null = null;
+
+/** The side menus of the Ui in place, for the markup's menu-toggle and menu-close. */
+export function activeSideMenu() {
+  return active;
+}
+
+/**
+ * The side menus of the shell markup, which are Ionic's `ion-menu`
+ * (`side="start"` is the left one). Open state is followed through Ionic's
+ * events so that `isOpen` can answer at once.
+ *
+ * The menus the first shell builds are closed, so nothing of them shows: they
+ * stay out of the page (bound all the same) until the first screen has its
+ * content (`release`), and their components' rendering comes after it.
+ */
+/** `canSwipeBack` (a reactive read) tells when the left-edge swipe goes back rather than opening the left menu. */
+export function createSideMenu(doc: Document, canSwipeBack: () => boolean = () => false): SideMenus {
+  const open = new Set<Side>();
+  const held = new Map<Element, () => void>();
+  let released = false;
+  let attached: Promise<void> | null = null;
+  let limit: ReturnType<typeof setTimeout> | undefined;
+  let dragging = true;
+
+  doc.addEventListener('ionWillOpen', (e) => open.add(sideOf(e.target as Element)));
+  doc.addEventListener('ionDidClose', (e) => open.delete(sideOf(e.target as Element)));
+
+  const menus = () => [...doc.querySelectorAll('ion-menu')] as MenuElement[];
+
+  async function act(side: Side, what: 'toggle' | 'close') {
+    await defineIonic('ion-menu');
+    await attachHeld(false);
+    await menuController[what](IONIC_SIDE[side]);
+  }
+
+  // `afterPaint`: the content just given to the first screen is painted before
+  // anything of the menus begins. Their components are defined before they go
+  // in: undefined, an ion-menu would show its content in the page's flow.
+  function attachHeld(afterPaint: boolean): Promise<void> {
+    released = true;
+    clearTimeout(limit);
+    attached ??= (afterPaint ? nextPaint() : Promise.resolve())
+      .then(() => defineComponents([...held.keys()]))
+      .then(() => {
+        for (const attach of held.values()) attach();
+        held.clear();
+        applyDragging();
+      });
+    return attached;
+  }
+
+  function hold(menu: Element, attach: () => void) {
+    if (released) return null;
+    held.set(menu, attach);
+    limit ??= setTimeout(() => void attachHeld(false), HOLD_LIMIT_MS);
+    return { remove: () => void held.delete(menu) };
+  }
+
+  // Once released, components load as they are rendered, even in a menu not yet in.
+  const holds = (el: Element) => !released && [...held.keys()].some((menu) => menu.contains(el));
+
+  // The left edge swipe goes back where there is a previous view; dragging
+  // the left menu open would fight it. Set on the menus themselves, at once,
+  // as the controller's swipeGesture() would once they are ready.
+  function applyDragging() {
+    for (const menu of menus()) {
+      menu.swipeGesture = dragging && !(sideOf(menu) === 'left' && canSwipeBack());
+    }
+  }
+  effect(applyDragging);
+
+  active = {
+    toggle(side = 'left') {
+      void act(side, 'toggle');
+    },
+    close(side) {
+      for (const s of side ? [side] : [...open]) void act(s, 'close');
+    },
+    isOpen: (side) => (side ? open.has(side) : open.size > 0),
+    setDragging(on) {
+      dragging = on;
+      applyDragging();
+    },
+    release: () => void attachHeld(true),
+    applyDragging,
+    hold,
+    holds,
+  };
+  return active;
+}
+
+/** Defines the on-demand components used in the menus (and ion-menu itself); a failure leaves one undefined. */
+function defineComponents(menus: Element[]): Promise<unknown> {
+  const tags = new Set(['ion-menu']);
+  for (const menu of menus) for (const el of menu.querySelectorAll('*')) tags.add(el.localName);
+  return Promise.allSettled([...tags].filter((tag) => LAZY_IONIC_TAGS.includes(tag)).map(defineIonic));
+}
+
+/** Resolves after the next frame has been painted. */
+function nextPaint(): Promise<void> {
+  return new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+}
+
+/** Closes the left side menu when it is open, the right one otherwise. */
+export function closeOpenMenu(sideMenu: Ui['sideMenu']): void {
+  sideMenu.close(sideMenu.isOpen('left') ? 'left' : 'right');
+}
