@@ -8,6 +8,7 @@ import { navState } from '../navigation/nav-state';
 import { createUi, registerUiDirectives, setUpIonic } from '../ui';
 import type { ApiClient } from '../core/api';
 import { createBus } from '../core/bus';
+import { createReporter } from '../core/reporter';
 import type { AppContext } from '../core/context';
 import { registerControllers } from './registry';
 import { createI18n } from '../core/i18n';
@@ -42,8 +43,9 @@ function createApp({ platform, params, api }: LaunchDeps): AppContext {
     canSwipeBack: () => navState.canSwipeBack,
   });
   const appState = createScope(null);
-  const bus = createBus();
-  const app = { platform, params, api, i18n, ui, appState, bus } as Omit<AppContext, 'router'> as AppContext;
+  const reporter = createReporter({ console: import.meta.env.DEV ? console : undefined });
+  const bus = createBus(reporter.report);
+  const app = { platform, params, api, i18n, ui, appState, bus, reporter } as Omit<AppContext, 'router'> as AppContext;
   app.router = createRouter({
     routes: ROUTES,
     root: document.querySelector('ion-app') as HTMLElement,
@@ -51,11 +53,13 @@ function createApp({ platform, params, api }: LaunchDeps): AppContext {
     app: () => app,
     loadFrame,
     fallback: '/app',
+    report: (error) => reporter.report('navigation', error),
   });
   configureMarkup({
     translate: (key) => i18n.t(key),
     openExternal: (url) => void platform.browser.open(url).catch(() => undefined),
     locale: () => (i18n.language.startsWith('fr') ? 'fr' : 'en'),
+    report: (message) => reporter.report('markup', message),
   });
   return app;
 }

@@ -17,3 +17,19 @@ describe('app-wide events', () => {
     expect(screen).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a subscriber that throws', () => {
+  it('is reported, and the subscribers after it still run', () => {
+    const report = vi.fn();
+    const bus = createBus(report);
+    const after = vi.fn();
+    const error = new Error('menu markup broke');
+    bus.on('refreshedMenu', () => {
+      throw error;
+    });
+    bus.on('refreshedMenu', after);
+    expect(() => bus.emit('refreshedMenu')).not.toThrow();
+    expect(after).toHaveBeenCalledTimes(1);
+    expect(report).toHaveBeenCalledWith('event refreshedMenu', error);
+  });
+});

@@ -6,10 +6,11 @@ export type AppEvent = 'refreshedMenu' | 'refreshedPressed' | 'closeLogin' | 're
 export interface Bus {
   /** Subscribes; inside an effect scope (a shell's or a screen's) the subscription ends with it. */
   on(name: AppEvent, fn: (...args: unknown[]) => void): () => void;
+  /** Runs every subscriber; one that throws is reported and the others still run. */
   emit(name: AppEvent, ...args: unknown[]): void;
 }
 
-export function createBus(): Bus {
+export function createBus(report: (where: string, error: unknown) => void = () => {}): Bus {
   const subscribers = new Map<AppEvent, Set<(...args: unknown[]) => void>>();
   return {
     on(name, fn) {
@@ -21,7 +22,13 @@ export function createBus(): Bus {
       return off;
     },
     emit(name, ...args) {
-      for (const fn of [...(subscribers.get(name) ?? [])]) fn(...args);
+      for (const fn of [...(subscribers.get(name) ?? [])]) {
+        try {
+          fn(...args);
+        } catch (error) {
+          report(`event ${name}`, error);
+        }
+      }
     },
   };
 }

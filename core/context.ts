@@ -5,6 +5,7 @@ import type { BuildParams } from './params';
 import type { ApiClient } from './api';
 import type { I18n } from './i18n';
 import type { Bus } from './bus';
+import type { Reporter } from './reporter';
 import type { Scope } from '../engine/types';
 
 /** Everything a module may need, built once by the composition root. */
@@ -17,6 +18,8 @@ export interface AppContext {
   router: Router;
   appState: Scope;
   bus: Bus;
+  /** Where every screen, markup and navigation failure goes. */
+  reporter: Reporter;
 }
 
 /** What every screen controller of this app is given. */

@@ -6,6 +6,7 @@ import type { AppContext } from './context';
 import { createApiClient } from './api';
 import { createI18n } from './i18n';
 import { createBus } from './bus';
+import { createReporter } from './reporter';
 import { readBuildParams } from './params';
 
 /** A router that records what it is asked; enter hooks are kept for the test to run. */
@@ -70,6 +71,8 @@ export function createTestApp(params: Record<string, string | undefined> = {}): 
   const buildParams = readBuildParams({ ...TEST_PARAMS, ...params });
   const api = createApiClient(platform);
   const i18n = createI18n({ params: buildParams, localStore: platform.localStore, api });
-  const app: AppContext = { platform, params: buildParams, api, i18n, ui, router, appState: reactive({}), bus: createBus() };
+  const reporter = createReporter();
+  const bus = createBus(reporter.report);
+  const app: AppContext = { platform, params: buildParams, api, i18n, ui, router, appState: reactive({}), bus, reporter };
   return { app, platform, ui, router };
 }

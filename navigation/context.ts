@@ -5,10 +5,11 @@ export interface Hooks {
   shown: (() => void)[];
   leave: (() => void)[];
   destroy: (() => void)[];
+  reselected: (() => void)[];
 }
 
 export function createHooks(): Hooks {
-  return { shown: [], leave: [], destroy: [] };
+  return { shown: [], leave: [], destroy: [], reselected: [] };
 }
 
 /** Runs hooks one by one: a failing hook does not stop the others. */
@@ -43,6 +44,7 @@ export function createScreenContext(o: {
     onShown: (fn) => void o.hooks.shown.push(fn),
     onLeave: (fn) => void o.hooks.leave.push(fn),
     onDestroy: (fn) => void o.hooks.destroy.push(fn),
+    onReselected: (fn) => void o.hooks.reselected.push(fn),
     refreshComplete: () => completeAll(o.element, 'ion-refresher'),
     infiniteScrollComplete: () => completeAll(o.element, 'ion-infinite-scroll'),
   };

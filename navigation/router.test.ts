@@ -207,6 +207,43 @@ describe('building screens', () => {
     expect(fx.appState.shellInits).toBe(1);
   });
 
+  it.each([
+    ['whose controller defines no init', (scope: Scope) => void (scope.title = 'Emploi')],
+    ['whose controller throws before its init', () => {
+      throw new Error('controller broke');
+    }],
+  ])('a screen %s never reaches the shell init', async (_, ctrl) => {
+    registerController('EmploiCtrl', ctrl);
+    await fx.router.go('app.home');
+    await fx.router.go('app.emploi');
+    await flush();
+    expect(shownScreen()!.querySelector('ion-view')).not.toBeNull();
+    expect(fx.appState.shellInits).toBe(1);
+    fx.errors.length = 0; // the throwing controller was reported, as it should
+  });
+
+  it('a tap on a link to the address shown tells that screen, and only it', async () => {
+    const reselected: string[] = [];
+    registerController('HomeCtrl', (scope, ctx) => {
+      scope.init = () => {};
+      ctx.onReselected(() => reselected.push('home'));
+    });
+    await fx.router.go('app.home', { id_menu: '1' });
+    await flush();
+    const link = (href: string) => {
+      const a = document.createElement('a');
+      a.setAttribute('href', href);
+      fx.root.append(a);
+      return a;
+    };
+    fx.router.start();
+    const here = link('#/app/home?id_menu=1');
+    here.dispatchEvent(new MouseEvent('click', { bubbles: true, composed: true }));
+    link('#/app/news').dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(reselected).toEqual(['home']);
+    await flush();
+  });
+
   it('publishes the login shell under "login" on its frame', async () => {
     await fx.router.go('app.login');
     const ctrlScope = fx.shellScopes[1];

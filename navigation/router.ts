@@ -292,6 +292,16 @@ export function createRouter(deps: RouterDeps): RouterInternals {
     if (target.url !== current.url) void request({ target, options: {} });
   }
 
+  // A link to the address in place changes nothing in the address bar, so no
+  // navigation follows: the screen shown is told instead (it reloads).
+  function onLinkTap(event: Event) {
+    if (!active || event.defaultPrevented) return;
+    const link = event.composedPath().find((el): el is Element => el instanceof Element && el.hasAttribute('href'));
+    const href = link?.getAttribute('href');
+    if (!href?.startsWith('#/')) return;
+    if (fromPath(href).url === current.url) active.reselected();
+  }
+
   const router: RouterInternals = {
     current,
     outlets,
@@ -309,6 +319,8 @@ export function createRouter(deps: RouterDeps): RouterInternals {
     start() {
       win.removeEventListener('hashchange', onAddressChange);
       win.addEventListener('hashchange', onAddressChange);
+      win.document.removeEventListener('click', onLinkTap);
+      win.document.addEventListener('click', onLinkTap);
       void request({ target: fromPath(win.location.hash || fallback), options: { replace: true } });
     },
     back() {
@@ -319,6 +331,7 @@ export function createRouter(deps: RouterDeps): RouterInternals {
     },
     dispose() {
       win.removeEventListener('hashchange', onAddressChange);
+      win.document.removeEventListener('click', onLinkTap);
       seq++; // nothing queued may build anything any more
       destroyAll();
     },

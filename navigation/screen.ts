@@ -17,6 +17,8 @@ export interface Screen {
   /** Kept between visits: the route says so and the frame did not turn it off. */
   readonly cacheable: boolean;
   shown(): void;
+  /** The member asked again for the address the screen shows. */
+  reselected(): void;
   leave(): void;
   destroy(): void;
   readonly destroyed: boolean;
@@ -49,8 +51,9 @@ export function createScreen(spec: ScreenSpec): Screen {
 
   const ctx = createScreenContext({ app: spec.app, state: spec.route.def.state, params, element, hooks });
   const run = (fns: (() => void)[]) => runHooks(fns, spec.report);
-  // a screen whose controller is not there yet must not reach the shell's init
-  if (spec.route.def.controller && !spec.controller) scope.init = () => {};
+  // The frame calls init(); a screen without one (no controller, or one that defines
+  // none) must not reach the shell's by inheritance, which would load it all again.
+  if (!spec.shell) scope.init = () => {};
 
   let view: View | undefined;
   let destroyed = false;
@@ -74,6 +77,7 @@ export function createScreen(spec: ScreenSpec): Screen {
       return spec.route.def.cache && meta.cacheView;
     },
     shown: () => run(hooks.shown),
+    reselected: () => run(hooks.reselected),
     leave: () => run(hooks.leave),
     destroy() {
       if (destroyed) return;

@@ -10,6 +10,8 @@ export interface TestScreen<App = any> {
   /** How many times the screen released its pull-to-refresh control. */
   readonly refreshesCompleted: number;
   leave(): void;
+  /** A tap on the menu entry of the screen while it shows. */
+  reselect(): void;
   destroy(): void;
 }
 
@@ -19,7 +21,7 @@ export function openScreen<App extends { appState: Scope }>(
   params: RouteParams = {},
   options: { init?: boolean } = {},
 ): TestScreen<App> {
-  const hooks = { leave: [] as (() => void)[], destroy: [] as (() => void)[] };
+  const hooks = { leave: [] as (() => void)[], destroy: [] as (() => void)[], reselected: [] as (() => void)[] };
   let refreshes = 0;
   const element = document.createElement('div');
   document.body.append(element);
@@ -31,6 +33,7 @@ export function openScreen<App extends { appState: Scope }>(
     onShown: () => {},
     onLeave: (fn) => void hooks.leave.push(fn),
     onDestroy: (fn) => void hooks.destroy.push(fn),
+    onReselected: (fn) => void hooks.reselected.push(fn),
     refreshComplete: () => void refreshes++,
     infiniteScrollComplete: () => {},
   };
@@ -45,6 +48,7 @@ export function openScreen<App extends { appState: Scope }>(
       return refreshes;
     },
     leave: () => hooks.leave.forEach((fn) => fn()),
+    reselect: () => hooks.reselected.forEach((fn) => fn()),
     destroy() {
       hooks.destroy.forEach((fn) => fn());
       effects.stop();

@@ -67,6 +67,8 @@ export interface ScreenContext<App = unknown> {
   onShown(fn: () => void): void;
   onLeave(fn: () => void): void;
   onDestroy(fn: () => void): void;
+  /** The member asked again for the address this screen shows (a tap on its menu entry while it shows). */
+  onReselected(fn: () => void): void;
   /** Tells the screen's pull-to-refresh controls that refreshing is done. */
   refreshComplete(): void;
   /** Tells the screen's infinite-scroll controls that the page asked for has arrived. */

@@ -1,7 +1,41 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { trustAsHtml } from '../engine';
 import { createTestApp, type TestApp } from '../core/test-app';
-import { defineScreen, rewriteImagePaths, standardParams, type ScreenSpec } from './pattern';
+import {
+  CREATE,
+  FAILURE,
+  LOAD,
+  SUCCESS,
+  applyEnvelope,
+  bareMarkup,
+  clearOffline,
+  defineScreen,
+  firstMenuAnswer,
+  followMenu,
+  hideAtOnce,
+  hideBackPerRoute,
+  hideSplash,
+  hideWithDelay,
+  needsMember,
+  notConnected,
+  placeholder,
+  raiseRefreshedMenu,
+  request,
+  rewriteImagePaths,
+  restoreMember,
+  setLoader,
+  setTitle,
+  standardParams,
+  trackView,
+  type FollowsMenu,
+  type HasLoader,
+  type HidesBack,
+  type Load,
+  type On,
+  type PatternScope,
+  type ScreenSpec,
+} from './pattern';
+import { tvHelper } from './tv-helper';
 import { openScreen, type TestScreen } from '../navigation/testing';
 
 const MEMBER = { username: 'marie', access_token: '4242', ecole_site: 3, groupe: '7', asso: 'demo' };
@@ -20,8 +54,8 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-const screenOf = (spec: Partial<ScreenSpec>, params: Record<string, string> = {}) =>
-  openScreen(defineScreen({ endpoint: 'thing.json', title: 'Chose', ...spec }), t.app, params);
+const screenOf = <S extends PatternScope = PatternScope>(spec: Partial<ScreenSpec<S>>, params: Record<string, string> = {}) =>
+  openScreen(defineScreen<S>({ endpoint: 'thing.json', title: 'Chose', ...spec }), t.app, params);
 const lastRequest = () => t.platform.http.requests.at(-1)!;
 const shown = (s: TestScreen, member = 'tpl') => s.screen[member]?.markup ?? s.screen[member];
 
@@ -75,9 +109,12 @@ describe('standard request parameters', () => {
 
 describe('screen kinds', () => {
   it('a nested envelope, another render member, its own answer members and the default 400 ms', async () => {
-    const onAnswer = vi.fn((screen, answer) => (t.app.appState.count_all_result = answer.total));
-    const s = screenOf({ envelope: 'tplNews', render: 'staticHtml', onAnswer });
-    t.ui.loading.show('x');
+    const countAll = ({ answer }: Load<unknown>) => void (t.app.appState.count_all_result = (answer as { total: number }).total);
+    const s = screenOf({
+      envelope: (a) => (a as { tplNews: { tpl: string; data: unknown } }).tplNews,
+      render: 'staticHtml',
+      success: [applyEnvelope, countAll, hideWithDelay],
+    });
     lastRequest().respond(200, { tplNews: { tpl: '<p>n</p>', data: [1] }, total: 12 });
     await vi.advanceTimersByTimeAsync(399);
 
@@ -91,7 +128,7 @@ describe('screen kinds', () => {
   });
 
   it('a bare-markup endpoint renders the text it answers', async () => {
-    const s = screenOf({ endpoint: (ctx) => `static.html?id=${ctx.params.id}`, bareMarkup: true }, { id: '3' });
+    const s = screenOf({ endpoint: (ctx) => `static.html?id=${ctx.params.id}`, envelope: bareMarkup }, { id: '3' });
     expect(new URL(lastRequest().url).pathname).toMatch(/\/static\.html$/);
     lastRequest().respond(200, '<h1>Page</h1>');
     await vi.advanceTimersByTimeAsync(0);
@@ -104,12 +141,12 @@ describe('screen kinds', () => {
     ['1', false],
     ['yes', false],
   ])('showBack %s gives hideBack %s', (showBack, hideBack) => {
-    const s = screenOf({ showBackParam: true }, showBack === undefined ? {} : { showBack });
+    const s = screenOf<PatternScope & HidesBack>({ create: [...CREATE, hideBackPerRoute] }, showBack === undefined ? {} : { showBack });
     expect(s.screen.hideBack).toBe(hideBack);
   });
 
   it('a screen that always needs a member is not connected without one, whatever granted says, at every load', () => {
-    const s = screenOf({ member: 'always' }, { granted: '0' });
+    const s = screenOf({ load: [needsMember, ...LOAD] }, { granted: '0' });
     expect(s.screen.notconnected).toBe(true);
     expect(shown(s)).toBe('<p>not connected</p>');
     expect(t.platform.http.requests).toHaveLength(0);
@@ -164,3 +201,273 @@ describe('side menus held while the first screen loads', () => {
   });
 });
 
+
+const SKELETON = '<div class="sk">…</div>';
+const ANSWER = { tpl: '<p>contenu</p>', data: { n: 1 } };
+const withSkeleton = () => (t.app.appState.skeleton = { home: SKELETON });
+
+describe('refresh', () => {
+  it('with a skeleton: the skeleton replaces the content until the answer, without overlay', async () => {
+    withSkeleton();
+    const s = screenOf({ skeleton: 'home' });
+    lastRequest().respond(200, ANSWER);
+    await vi.advanceTimersByTimeAsync(600);
+
+    s.screen.doRefresh();
+    expect(s.refreshesCompleted).toBe(1);
+    expect(shown(s)).toBe(SKELETON);
+    expect(t.ui.loading.isShown()).toBe(false);
+    expect(t.platform.http.requests).toHaveLength(2);
+    expect(s.screen.showLoading).toBe(true);
+  });
+
+  it('without a skeleton: the overlay shows over the previous content', async () => {
+    const s = screenOf({});
+    lastRequest().respond(200, ANSWER);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(t.ui.loading.isShown()).toBe(false);
+
+    s.screen.doRefresh();
+    expect(t.ui.loading.isShown()).toBe(true);
+    expect(shown(s)).toBe(ANSWER.tpl);
+    expect(s.screen.hasContent).toBe(true);
+  });
+
+  it("a refresh's overlay is not hidden by the earlier load's timer", async () => {
+    const s = screenOf({ delays: { success: 400 } });
+    lastRequest().respond(200, ANSWER);
+    await vi.advanceTimersByTimeAsync(0);
+    s.screen.doRefresh();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(t.ui.loading.isShown()).toBe(true);
+    lastRequest().respond(200, ANSWER);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(t.ui.loading.isShown()).toBe(false);
+  });
+});
+
+describe('refreshedPressed', () => {
+  const signIn = () => (t.app.appState.globals = { currentUser: { ...MEMBER } });
+  const signOut = () => (t.app.appState.globals = {});
+  it.each<[string, Record<string, string>, boolean, () => void, { notconnected: boolean; requests: number; shows: string }]>([
+    ['granted, signed out, then signed in', { granted: '1' }, false, signIn, { notconnected: false, requests: 1, shows: SKELETON }],
+    ['granted, signed in, then signed out', { granted: '1' }, true, signOut, { notconnected: true, requests: 1, shows: '<p>not connected</p>' }],
+    ['no granted, signed in, then signed out', {}, true, signOut, { notconnected: false, requests: 2, shows: SKELETON }],
+  ])('%s', (_, params, signedIn, change, expected) => {
+    withSkeleton();
+    if (signedIn) signIn();
+    const s = screenOf({ skeleton: 'home' }, params);
+    change();
+    t.app.bus.emit('refreshedPressed');
+
+    expect(s.screen.notconnected).toBe(expected.notconnected);
+    expect(t.platform.http.requests).toHaveLength(expected.requests);
+    expect(shown(s)).toBe(expected.shows);
+  });
+
+  it('after a sign-in the AppState currentUser is the member', () => {
+    const s = screenOf({}, { granted: '1' });
+    signIn();
+    t.app.bus.emit('refreshedPressed');
+    expect(t.app.appState.currentUser).toMatchObject({ access_token: '4242' });
+    expect(s.screen.notconnected).toBe(false);
+  });
+
+  it('a destroyed screen reacts to nothing, and a late answer only hides its overlay', async () => {
+    const s = screenOf<PatternScope & FollowsMenu>({ create: [...CREATE, followMenu] });
+    s.destroy();
+    t.app.bus.emit('refreshedPressed');
+    t.app.bus.emit('refreshedMenu');
+    expect(t.platform.http.requests).toHaveLength(1);
+    expect(s.screen.currentUser).toBeUndefined();
+    expect(t.ui.loading.isShown()).toBe(true);
+
+    lastRequest().respond(200, ANSWER);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(shown(s)).toBe('');
+    expect(t.ui.loading.isShown()).toBe(false);
+  });
+});
+
+describe('a screen whose hooks throw', () => {
+  const boom = (where: string) => () => {
+    throw new Error(`${where} broke`);
+  };
+  const reported = () => t.app.reporter.entries().map((e) => `${e.where}: ${e.message}`);
+
+  it.each<[string, Partial<ScreenSpec<PatternScope>>, string]>([
+    ['its endpoint', { endpoint: boom('endpoint') }, 'screen app.test: request: endpoint broke'],
+    ['its query', { query: boom('query') }, 'screen app.test: request: query broke'],
+    ['a step of its own on the answer', { success: [applyEnvelope, boom('onAnswer'), hideWithDelay] }, 'onAnswer broke'],
+    ['a load step', { load: [placeholder, boom('placeholder'), request] }, 'placeholder broke'],
+  ])('%s: the overlay goes on the failure delay, the error is reported, the screen can load again', async (_, spec, report) => {
+    const s = screenOf({ ...spec, delays: { failure: 300 } });
+    lastRequest()?.respond(200, ANSWER);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(t.ui.loading.isShown()).toBe(false);
+    expect(s.screen.loadFailed).toBe(true);
+    expect(reported()).toEqual([expect.stringContaining(report)]);
+    expect(() => s.screen.doRefresh()).not.toThrow();
+  });
+
+  it('a creation step that throws is reported; the others and the load still run', () => {
+    const s = screenOf({ create: [boom('setup'), ...CREATE] });
+    expect(reported()).toEqual([expect.stringContaining('setup broke')]);
+    expect(s.screen.title).toBe('Chose');
+    expect(t.platform.http.requests).toHaveLength(1);
+  });
+
+  it('a failure step that throws still ends the load', async () => {
+    const s = screenOf({ failure: [boom('failure'), ...FAILURE] });
+    lastRequest().respond(500, {});
+    await vi.advanceTimersByTimeAsync(400);
+    expect(t.ui.loading.isShown()).toBe(false);
+    expect(s.screen.loadFailed).toBe(false);
+  });
+});
+
+describe('composing steps', () => {
+  it("a doRefresh of the screen's own, defined in a creation step, is kept", () => {
+    const own = vi.fn();
+    const s = screenOf({ create: [...CREATE, ({ screen }: On<PatternScope>) => void (screen.doRefresh = own)] });
+    t.app.bus.emit('refreshedPressed');
+    expect(own).toHaveBeenCalledOnce();
+    expect(s.screen.doRefresh).toBe(own);
+  });
+
+  it('what a creation step returns ends with the screen', () => {
+    const removed = vi.fn();
+    const off = vi.fn();
+    const s = screenOf({ create: [...CREATE, () => [{ remove: removed }, off]] });
+    expect(removed).not.toHaveBeenCalled();
+    s.destroy();
+    expect(removed).toHaveBeenCalledOnce();
+    expect(off).toHaveBeenCalledOnce();
+  });
+
+  it('a scope contract catches a misspelt member at compile time', () => {
+    interface ProbeScope extends PatternScope {
+      count: number;
+    }
+    const step = ({ screen }: On<ProbeScope>) => {
+      screen.count = 1;
+      // @ts-expect-error the member is `count`
+      screen.cuont = 2;
+    };
+    const s = screenOf<ProbeScope>({ create: [...CREATE, step] });
+    expect(s.screen.count).toBe(1);
+  });
+});
+
+// The news list and news detail, sketched on the steps as they are: the list reads a
+// nested envelope whose data is a list, tracks its view on a success only, keeps its
+// paging in AppState and appends pages; the detail has no title before its news, no
+// not-connected state, and hides its overlay at once.
+describe('the news screens fit the steps', () => {
+  interface NewsListScope extends PatternScope, FollowsMenu, HasLoader, HidesBack {
+    loadMore(): void;
+    moreDataCanBeLoaded(): boolean;
+  }
+  interface NewsPage {
+    tplNews: { tpl: string; data: { results: unknown[]; nb_results: number; nb_all_results: number; count: number } };
+  }
+  const pageOf = (answer: unknown) => (answer as NewsPage).tplNews;
+
+  const storePaging = ({ answer, ctx }: Load<unknown>) => {
+    const { data } = pageOf(answer);
+    Object.assign(ctx.app.appState, { count_all_result: data.nb_all_results, count_loaded_result: data.nb_results, count: data.count, call: 0 });
+  };
+  const pagingActions = ({ screen, ctx }: On<NewsListScope>) => {
+    const { appState } = ctx.app;
+    appState.count_loaded_result = 0;
+    appState.call = 0;
+    screen.moreDataCanBeLoaded = () => appState.count_loaded_result < appState.count_all_result;
+    screen.loadMore = () => {
+      appState.call += 1;
+      void ctx.app.api.get('news.json', { offset: appState.call * appState.count, ...standardParams(['new'], ctx.app) }).then((r) => {
+        const page = r.ok ? pageOf(r.data) : undefined;
+        if (!page?.data.nb_results) return;
+        (screen.data as unknown[]).push(...page.data.results);
+        appState.count_loaded_result += page.data.nb_results;
+        ctx.infiniteScrollComplete();
+      });
+    };
+  };
+  const NewsCtrl = defineScreen<NewsListScope>({
+    endpoint: 'news.json',
+    params: ['ecole', 'id_menu', 'groupe', 'device_uuid', 'new'],
+    title: 'NEWS',
+    view: 'Liste_des_actualités',
+    skeleton: 'list',
+    envelope: (answer) => ({ tpl: pageOf(answer).tpl, data: pageOf(answer).data.results }),
+    create: [...CREATE, hideBackPerRoute, clearOffline, followMenu, pagingActions],
+    load: [notConnected, placeholder, firstMenuAnswer, setLoader, request],
+    success: [hideSplash, trackView, storePaging, applyEnvelope, raiseRefreshedMenu, hideWithDelay],
+    failure: [hideSplash, ...FAILURE],
+  });
+
+  interface NewsDetailScope extends PatternScope {
+    pauseVideo(): void;
+  }
+  const share = ({ ctx, answer }: Load<unknown>) => {
+    const news = (answer as { data: { title: string; url: string } }).data;
+    Object.assign(ctx.app.appState, { share_button: true, title_share: news.title, url_share: news.url });
+  };
+  const NewsDetailsCtrl = defineScreen<NewsDetailScope>({
+    endpoint: 'news.json',
+    params: ['access_token', 'platform', 'new'],
+    query: (_, ctx) => ({ id: ctx.params.id }),
+    skeleton: 'details_news',
+    rewrite: 'img/',
+    create: [
+      ({ screen }) => void (screen.showLoading = false),
+      restoreMember,
+      ({ screen, ctx }) => tvHelper.pauseVideo(screen as never, ctx),
+    ],
+    load: [placeholder, request],
+    success: [({ ctx }) => void (ctx.app.appState.titleMenu ||= ''), setTitle, share, applyEnvelope, hideAtOnce],
+    failure: [...FAILURE],
+  });
+
+  const page = (results: unknown[], all: number) => ({
+    tplNews: { tpl: '<ul>news</ul>', data: { results, nb_results: results.length, nb_all_results: all, count: 2 } },
+  });
+
+  it('the list: nested data, view on success only, paging, then a refresh starts paging again', async () => {
+    const list = openScreen(NewsCtrl, t.app, { showBack: '1' });
+    expect(t.platform.analytics.events).toEqual([]);
+    expect(list.screen.hideBack).toBe(false);
+    lastRequest().respond(200, page(['a', 'b'], 3));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(list.screen.data).toEqual(['a', 'b']);
+    expect(t.platform.analytics.events).toEqual([{ name: 'Liste_des_actualités', params: {} }]);
+    expect(list.screen.moreDataCanBeLoaded()).toBe(true);
+
+    list.screen.loadMore();
+    expect(new URL(lastRequest().url).searchParams.get('offset')).toBe('2');
+    lastRequest().respond(200, page(['c'], 3));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(list.screen.data).toEqual(['a', 'b', 'c']);
+    expect(list.screen.moreDataCanBeLoaded()).toBe(false);
+
+    list.screen.doRefresh();
+    lastRequest().respond(200, page(['a', 'b'], 3));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.app.appState.call).toBe(0);
+    expect(list.screen.data).toEqual(['a', 'b']);
+  });
+
+  it('the detail: no title until its news, no not-connected state, shared once loaded, overlay gone at once', async () => {
+    const detail = openScreen(NewsDetailsCtrl, t.app, { id: '12', granted: '1' });
+    expect(detail.screen.title).toBeUndefined();
+    expect(Object.fromEntries(new URL(lastRequest().url).searchParams)).toMatchObject({ id: '12', new: '1' });
+    expect(t.ui.loading.isShown()).toBe(true);
+    lastRequest().respond(200, { tpl: '<img src="/img/n.png">', data: { title: 'Gala', url: 'https://x.example/n/12' } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.ui.loading.isShown()).toBe(false);
+    expect(detail.screen.title).toBe('');
+    expect(shown(detail)).toBe(`<img src="${PREFIX}img//n.png">`);
+    expect(t.app.appState).toMatchObject({ share_button: true, title_share: 'Gala' });
+    expect(typeof detail.screen.pauseVideo).toBe('function');
+  });
+});

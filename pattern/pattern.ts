@@ -1,12 +1,13 @@
 // How a server-templated screen is created, loaded, refreshed and shown while
-// it waits or while the member still has to sign in. A screen file declares
-// what differs (endpoint, parameters, skeleton key, title, view name, delays)
-// and `defineScreen` makes its controller; the steps are exported for the few
-// screens that need to arrange them differently.
-import { isTrusted, trustAsHtml, type Scope, type TrustedMarkup } from '../engine';
+// it waits or while the member still has to sign in. A screen is a list of
+// named steps: the standard lists below, or lists a screen composes from the
+// same steps and a few of its own. Every step runs guarded: whatever throws is
+// reported and the load ends as a failed one, so the overlay never stays up.
+import { isTrusted, trustAsHtml, type TrustedMarkup } from '../engine';
 import type { Controller, ScreenContext } from '../core/context';
 import type { AppContext } from '../core/context';
-import { hideAfter, loadingText } from '../core/loading';
+import { loadingText } from '../core/loading';
+import type { LoadingHandle } from '../ui/types';
 import { createGlobalUser, currentUserOf } from '../session/global-user';
 import { createAddAnalytics } from './addanalytics';
 import { isGranted, tvHelper } from './tv-helper';
@@ -24,49 +25,127 @@ export type SkeletonKey =
 /** What the image-path rewrite puts after the server root: most screens `img/`, a few `/img/`. */
 export type ImageRewrite = 'img/' | '/img/';
 
-export interface ScreenSpec {
+export type Markup = TrustedMarkup | '';
+
+/** The members every screen on this pattern has; a screen's own scope interface extends it. */
+export interface PatternScope {
+  title: string;
+  /** What the frame renders (a screen may render another member, see `render`). */
+  tpl: Markup;
+  data: unknown;
+  notconnected: boolean;
+  /** False at creation, true from the first refresh on: a load without skeleton then shows the overlay. */
+  showLoading: boolean;
+  /** The last load failed: the frame shows the retry notice. */
+  loadFailed: boolean;
+  /** The server's template is on screen (not the skeleton, nor nothing): the frame's own pull-to-refresh steps aside. */
+  hasContent: boolean;
+  init(): void;
+  doRefresh(): void;
+}
+
+/** Screens that keep their own `currentUser` through `refreshedMenu` (home, news, e-card). */
+export interface FollowsMenu {
+  currentUser: Record<string, unknown> | false;
+  refreshedMenu(): void;
+}
+
+/** Screens that set `loader` when their request is prepared. */
+export interface HasLoader {
+  loader: boolean;
+}
+
+/** Screens whose route has a `showBack` parameter. */
+export interface HidesBack {
+  hideBack: boolean;
+}
+
+/** What the pattern reads and writes of AppState. */
+export interface PatternAppState {
+  titleMenu?: string;
+  id_menu?: unknown;
+  skeleton?: Record<string, unknown> | false;
+  tplNotConnected?: unknown;
+  dataLoadedFirstMenu?: unknown;
+  onoffline?: boolean;
+  signin?: boolean;
+  currentUser?: unknown;
+}
+
+/** The template and data a screen renders, read from its answer. */
+export interface Envelope {
+  tpl: string;
+  data?: unknown;
+}
+
+/** What a screen declares besides its steps. */
+export interface ScreenData {
   /** Endpoint below `url_api`; a function when the route's parameters are part of it. */
   endpoint: string | ((ctx: ScreenContext) => string);
   /** Shared parameters the request sends, each read when the request is built. */
   params?: readonly StandardParam[];
-  /** The screen's own parameters, also read when the request is built (after any wait). */
-  query?: (screen: Scope, ctx: ScreenContext) => Record<string, unknown> | Promise<Record<string, unknown>>;
-  /** Shown while the menu gave no title. */
-  title: string;
-  /** Analytics view tracked at every load. */
+  /** Default title, while the menu gave none; without one the screen has no title until a step sets it. */
+  title?: string;
+  /** The view `trackView` tracks, wherever the screen puts that step. */
   view?: string;
   skeleton?: SkeletonKey;
   /** The member the frame renders (default `tpl`). */
   render?: string;
-  /** Member of the answer that holds the envelope (`tplNews`); the answer itself by default. */
-  envelope?: string;
-  /** The endpoint answers bare markup (the `.html` endpoints). */
-  bareMarkup?: boolean;
+  /** Reads the envelope from an answer (default: the answer is `{ tpl, data }`); undefined when it is not one. */
+  envelope?: (answer: unknown) => Envelope | undefined;
+  /** `applyEnvelope` rewrites the template's image paths so. */
   rewrite?: ImageRewrite;
-  /** Overlay hide delays in ms after an answer (default 400 each; 0 hides at once). */
+  /** Overlay hide delays in ms after an answer and after a failure (default 400 each; 0 hides at once). */
   delays?: { success?: number; failure?: number };
-  /** Hides the splash screen when the answer arrives. */
-  hideSplash?: boolean;
-  /** Renders the configuration's first-menu response instead of sending the first request. */
-  firstMenu?: boolean;
-  /** Sets `loader` when the request is prepared. */
-  loader?: boolean;
-  /** Keeps its own `currentUser` through `refreshedMenu`, and raises it after each answer. */
-  followsMenu?: boolean;
-  /** Sets AppState `onoffline` to false at creation. */
-  clearsOffline?: boolean;
-  /** The route has a `showBack` parameter: `hideBack` follows it. */
-  showBackParam?: boolean;
-  /** `always`: needs a signed-in member whatever the route's `granted` says. */
-  member?: 'granted' | 'always';
-  /** The screen's own members and actions, defined before the first load. */
-  setup?: (screen: Scope, ctx: ScreenContext) => void;
-  /** Reads the answer's other members, after `data` and the markup are in place. */
-  onAnswer?: (screen: Scope, answer: Record<string, any>, ctx: ScreenContext) => void;
+}
+
+/** A handle the screen's end removes: a bus subscription's `off`, a listener handle. */
+export type Cleanup = (() => void) | { remove(): void };
+
+export interface On<S> {
+  readonly screen: S;
+  readonly ctx: ScreenContext;
+  readonly spec: ScreenData;
+}
+
+/** A creation step; what it returns ends with the screen. */
+export type CreateStep<S> = (on: On<S>) => void | Cleanup | Cleanup[];
+
+/** One load of a screen, handed from step to step. */
+export interface Load<S> extends On<S> {
+  /** The answer being handled: the server's, or the held first-menu one. */
+  readonly answer: unknown;
+  /** How the load goes on: set by `answered`, `failed` or `stop`; the load steps after it are skipped. */
+  readonly outcome: 'answer' | 'failure' | 'done' | undefined;
+  /** The overlay this load showed, if it showed one. */
+  overlay?: LoadingHandle;
+  answered(answer: unknown): void;
+  failed(): void;
+  /** The load ends here (the not-connected markup). */
+  stop(): void;
+  /** The screen's own parameters (its `query`), read now. */
+  query(): Record<string, unknown> | Promise<Record<string, unknown>>;
+}
+
+export type LoadStep<S> = (load: Load<S>) => void | Promise<void>;
+
+export interface ScreenSpec<S extends PatternScope> extends ScreenData {
+  /** The screen's own request parameters, read when the request is built (after any wait). */
+  query?: (screen: S, ctx: ScreenContext) => Record<string, unknown> | Promise<Record<string, unknown>>;
+  /** Default `CREATE`; a screen adds its own after the standard ones. Runs after `init` and `doRefresh` exist. */
+  create?: readonly CreateStep<S>[];
+  /** Default `LOAD`: what `init()` does until the request is sent or the load stops. */
+  load?: readonly LoadStep<S>[];
+  /** Default `SUCCESS`: an answer. */
+  success?: readonly LoadStep<S>[];
+  /** Default `FAILURE`: no answer, an error status, an answer that is not the envelope, or a step that threw. */
+  failure?: readonly LoadStep<S>[];
 }
 
 const DEFAULT_DELAY = 400;
 const USED_FIRST_MENU = '-1';
+
+const appStateOf = (ctx: ScreenContext) => ctx.app.appState as PatternAppState;
 
 /** Values of the shared request parameters, read now. */
 export function standardParams(keys: readonly StandardParam[], app: AppContext): Record<string, unknown> {
@@ -92,172 +171,323 @@ export function rewriteImagePaths(markup: string, urlPrefix: string, form: Image
 }
 
 /** Markup that came with the configuration or an envelope, ready to render. */
-export function asMarkup(value: unknown): TrustedMarkup | '' {
+export function asMarkup(value: unknown): Markup {
   if (isTrusted(value)) return value;
   return typeof value === 'string' && value !== '' ? trustAsHtml(value) : '';
 }
 
 /** The screen's placeholder from the configuration, or nothing. */
-export function skeletonFor(appState: Scope, key: SkeletonKey | undefined): TrustedMarkup | '' {
+export function skeletonFor(appState: PatternAppState, key: SkeletonKey | undefined): Markup {
   const skeletons = appState.skeleton;
   if (!key || !skeletons || typeof skeletons !== 'object') return '';
   return asMarkup(skeletons[key]);
 }
 
 /** The held first-menu response, once: afterwards the screens send their own requests. */
-export function takeFirstMenuResponse(appState: Scope): unknown {
+export function takeFirstMenuResponse(appState: PatternAppState): unknown {
   const held = appState.dataLoadedFirstMenu;
   if (!held || held === USED_FIRST_MENU) return undefined;
   appState.dataLoadedFirstMenu = USED_FIRST_MENU;
   return held;
 }
 
+/** The plain envelope: the answer itself, when it has a `tpl` text. */
+export function plainEnvelope(answer: unknown): Envelope | undefined {
+  const record = answer && typeof answer === 'object' ? (answer as Record<string, unknown>) : undefined;
+  return record && typeof record.tpl === 'string' ? (record as unknown as Envelope) : undefined;
+}
+
+/** The envelope of the endpoints that answer bare markup (the `.html` ones). */
+export function bareMarkup(answer: unknown): Envelope | undefined {
+  return typeof answer === 'string' ? { tpl: answer } : undefined;
+}
+
 function isEmpty(markup: unknown): boolean {
   return !markup || (isTrusted(markup) && markup.markup === '');
 }
 
-function renderMember(spec: ScreenSpec): string {
-  return spec.render ?? 'tpl';
+function rendered(on: On<PatternScope>): string {
+  return on.spec.render ?? 'tpl';
 }
 
-function delay(spec: ScreenSpec, outcome: 'success' | 'failure'): number {
+function setRendered(on: On<PatternScope>, value: Markup): void {
+  (on.screen as unknown as Record<string, unknown>)[rendered(on)] = value;
+}
+
+function delayFor(spec: ScreenData, outcome: 'success' | 'failure'): number {
   return spec.delays?.[outcome] ?? DEFAULT_DELAY;
 }
 
-/** A load has ended: the overlay goes (after `ms`); side menus held while the first screen loaded come in. */
-function endLoad(app: AppContext, ms: number): void {
-  if (ms > 0) hideAfter(app.ui, ms);
-  else app.ui.loading.hide();
-  app.ui.sideMenu.release();
+function signedIn(ctx: ScreenContext): boolean {
+  return currentUserOf(ctx.app.appState) !== undefined;
 }
 
-function signedIn(app: AppContext): boolean {
-  return currentUserOf(app.appState) !== undefined;
-}
+// ---- creation steps (in the order of `CREATE`)
 
-function needsMember(spec: ScreenSpec, ctx: ScreenContext): boolean {
-  if (signedIn(ctx.app)) return false;
-  return spec.member === 'always' || isGranted(ctx.params);
-}
-
-/** Creation: the standard members, before the screen's own. */
-export function setUpScreen(screen: Scope, ctx: ScreenContext, spec: ScreenSpec): void {
-  const { appState, platform } = ctx.app;
-  if (spec.showBackParam) screen.hideBack = !ctx.params.showBack;
-  if (spec.clearsOffline) appState.onoffline = false;
-  createGlobalUser(platform.localStore).reload(appState);
-  screen.title = appState.titleMenu ? appState.titleMenu : spec.title;
-  screen.notconnected = needsMember(spec, ctx);
+/** The standard members, empty. */
+export function resetMembers(on: On<PatternScope>): void {
+  const { screen } = on;
   screen.showLoading = false;
-  screen[renderMember(spec)] = '';
+  screen.loadFailed = false;
+  screen.hasContent = false;
+  setRendered(on, '');
   screen.data = undefined;
 }
 
+/** Puts the stored session back when AppState has no member. */
+export function restoreMember({ ctx }: On<PatternScope>): void {
+  createGlobalUser(ctx.app.platform.localStore).reload(ctx.app.appState);
+}
+
+/** The title of the menu entry chosen, or the screen's default. */
+export function setTitle({ screen, ctx, spec }: On<PatternScope>): void {
+  const { titleMenu } = appStateOf(ctx);
+  screen.title = titleMenu ? titleMenu : (spec.title ?? '');
+}
+
+/** Not connected while the route's `granted` is above 0 and nobody is signed in. */
+export function grantedRule({ screen, ctx }: On<PatternScope>): void {
+  screen.notconnected = isGranted(ctx.params) && !signedIn(ctx);
+}
+
+/** A route with a `showBack` parameter: the back button shows when it is given. */
+export function hideBackPerRoute({ screen, ctx }: On<HidesBack>): void {
+  screen.hideBack = !ctx.params.showBack;
+}
+
+/** The home, settings, news and e-card screens clear the offline flag when created. */
+export function clearOffline({ ctx }: On<unknown>): void {
+  appStateOf(ctx).onoffline = false;
+}
+
 /** The screen's own `refreshedMenu()`, run on every `refreshedMenu` while the screen exists. */
-export function followMenu(screen: Scope, ctx: ScreenContext): void {
-  const { appState, bus } = ctx.app;
+export function followMenu({ screen, ctx }: On<FollowsMenu>): Cleanup {
+  const appState = appStateOf(ctx);
   screen.refreshedMenu = () => {
     appState.signin = true;
-    const user = currentUserOf(appState);
+    const user = currentUserOf(ctx.app.appState);
     if (user) appState.signin = false;
     screen.currentUser = user ?? false;
   };
-  ctx.onDestroy(bus.on('refreshedMenu', () => screen.refreshedMenu()));
+  return ctx.app.bus.on('refreshedMenu', () => screen.refreshedMenu());
 }
 
-/**
- * The first steps of a load: the not-connected template, or the placeholder
- * (skeleton or overlay) and the view. False when the load stops there.
- */
-export function beginLoad(screen: Scope, ctx: ScreenContext, spec: ScreenSpec): boolean {
-  const { app } = ctx;
-  const member = renderMember(spec);
-  if (spec.member === 'always') screen.notconnected = !signedIn(app);
-  if (screen.notconnected) {
-    void app.platform.splashScreen.hide();
-    screen[member] = asMarkup(app.appState.tplNotConnected);
-    endLoad(app, 0);
-    return false;
-  }
-  const skeleton = skeletonFor(app.appState, spec.skeleton);
+// ---- load steps
+
+/** Screens that need a member whatever the route says (private space, membership, friends), at every load. */
+export function needsMember({ screen, ctx }: Load<PatternScope>): void {
+  screen.notconnected = !signedIn(ctx);
+}
+
+/** While not connected: the not-connected markup, no request, no view. */
+export function notConnected(load: Load<PatternScope>): void {
+  const { screen, ctx } = load;
+  if (!screen.notconnected) return;
+  void ctx.app.platform.splashScreen.hide();
+  setRendered(load, asMarkup(appStateOf(ctx).tplNotConnected));
+  screen.hasContent = false;
+  screen.loadFailed = false;
+  ctx.app.ui.loading.hide();
+  load.stop();
+}
+
+/** The skeleton at once (and no overlay), else the overlay on a refresh or over an empty screen. */
+export function placeholder(load: Load<PatternScope>): void {
+  const { screen, ctx, spec } = load;
+  const { ui, i18n } = ctx.app;
+  const skeleton = skeletonFor(appStateOf(ctx), spec.skeleton);
   if (skeleton) {
-    screen[member] = skeleton;
-    app.ui.loading.hide();
-  } else if (screen.showLoading) {
-    app.ui.loading.show(loadingText(app.i18n));
+    setRendered(load, skeleton);
+    screen.hasContent = false;
+    ui.loading.hide();
   }
-  if (isEmpty(screen[member])) app.ui.loading.show(loadingText(app.i18n));
-  if (spec.view) createAddAnalytics(app.platform.analytics).trackView(spec.view);
+  const shown = (screen as unknown as Record<string, unknown>)[rendered(load)];
+  if ((!skeleton && screen.showLoading) || isEmpty(shown)) load.overlay = ui.loading.show(loadingText(i18n));
+}
+
+/** Tracks the screen's view. */
+export function trackView({ ctx, spec }: Load<unknown>): void {
+  if (spec.view) createAddAnalytics(ctx.app.platform.analytics).trackView(spec.view);
+}
+
+/** The configuration's first-menu response, once, in place of the request (home, news and events lists). */
+export function firstMenuAnswer(load: Load<unknown>): void {
+  const held = takeFirstMenuResponse(appStateOf(load.ctx));
+  if (held !== undefined) load.answered(held);
+}
+
+export function setLoader({ screen }: Load<HasLoader>): void {
+  screen.loader = true;
+}
+
+/** Sends the screen's request; its answer, or its failure, decides the steps that follow. */
+export async function request(load: Load<unknown>): Promise<void> {
+  const { ctx, spec } = load;
+  const endpoint = typeof spec.endpoint === 'function' ? spec.endpoint(ctx) : spec.endpoint;
+  const asked = load.query();
+  // a screen with no wait sends at once, as the member's tap happened
+  const own = asked instanceof Promise ? await asked : asked;
+  const result = await ctx.app.api.get(endpoint, { ...standardParams(spec.params ?? [], ctx.app), ...own });
+  if (result.ok) load.answered(result.data);
+  else load.failed();
+}
+
+// ---- answer and failure steps
+
+export function hideSplash({ ctx }: Load<unknown>): void {
+  void ctx.app.platform.splashScreen.hide();
+}
+
+/** `data` and the template in place. An answer that is not the screen's envelope fails the load. */
+export function applyEnvelope(load: Load<PatternScope>): void {
+  const { screen, ctx, spec } = load;
+  const envelope = (spec.envelope ?? plainEnvelope)(load.answer);
+  if (!envelope || typeof envelope.tpl !== 'string') throw new Error('the answer is not the screen\'s { tpl, data } envelope');
+  screen.data = envelope.data;
+  const prefix = ctx.app.platform.localStore.get('url_prefix') ?? '';
+  setRendered(load, trustAsHtml(spec.rewrite ? rewriteImagePaths(envelope.tpl, prefix, spec.rewrite) : envelope.tpl));
+  screen.hasContent = true;
+  screen.loadFailed = false;
+}
+
+/** Home, news and e-card tell the shell to bring its signed-in state up to date. */
+export function raiseRefreshedMenu({ ctx }: Load<unknown>): void {
+  ctx.app.bus.emit('refreshedMenu');
+}
+
+/** The failure notice with its "Réessayer"; the screen keeps what it showed. */
+export function showRetry({ screen }: Load<PatternScope>): void {
+  screen.loadFailed = true;
+}
+
+/** The load's overlay goes after the screen's delay for this outcome. */
+export function hideWithDelay(load: Load<unknown>): void {
+  endLoad(load, delayFor(load.spec, load.outcome === 'answer' ? 'success' : 'failure'));
+}
+
+/** The load's overlay goes at once. */
+export function hideAtOnce(load: Load<unknown>): void {
+  endLoad(load, 0);
+}
+
+// ---- the standard lists
+
+export const CREATE: readonly CreateStep<PatternScope>[] = [resetMembers, restoreMember, setTitle, grantedRule];
+export const LOAD: readonly LoadStep<PatternScope>[] = [notConnected, placeholder, request];
+export const SUCCESS: readonly LoadStep<PatternScope>[] = [applyEnvelope, hideWithDelay];
+export const FAILURE: readonly LoadStep<PatternScope>[] = [showRetry, hideWithDelay];
+
+// ---- running them
+
+const ended = new WeakSet<object>();
+
+/** A load has ended: its overlay goes (after `ms`); side menus held while the first screen loaded come in. Once per load. */
+function endLoad(load: Load<unknown>, ms: number): void {
+  if (ended.has(load)) return;
+  ended.add(load);
+  if (load.overlay) {
+    if (ms > 0) load.overlay.hideAfter(ms);
+    else load.overlay.hide();
+  }
+  load.ctx.app.ui.sideMenu.release();
+}
+
+function reportFrom(on: On<unknown>, step: { name: string }, error: unknown): void {
+  on.ctx.app.reporter.report(`screen ${on.ctx.state}: ${step.name || 'step'}`, error);
+}
+
+/** `next(value)`, at once when `value` is there, else once it comes: a load with no wait runs to its end at once. */
+function then<T, R>(value: T | Promise<T>, next: (value: T) => R | Promise<R>): R | Promise<R> {
+  return value instanceof Promise ? value.then(next) : next(value);
+}
+
+/** Runs steps in turn; false when one threw (reported, the rest skipped). */
+function runSteps<S>(steps: readonly LoadStep<S>[], load: Load<S>, untilDecided: boolean, from = 0): boolean | Promise<boolean> {
+  for (let i = from; i < steps.length; i++) {
+    if (untilDecided && load.outcome) break;
+    const step = steps[i];
+    const fault = (error: unknown) => {
+      reportFrom(load, step, error);
+      return false;
+    };
+    try {
+      const pending = step(load);
+      if (pending instanceof Promise) return pending.then(() => runSteps(steps, load, untilDecided, i + 1), fault);
+    } catch (error) {
+      return fault(error);
+    }
+  }
   return true;
 }
 
-/** The envelope of an answer, or undefined when the answer is not one. */
-function envelopeOf(answer: unknown, spec: ScreenSpec): { tpl: string; data?: unknown } | undefined {
-  if (spec.bareMarkup) return typeof answer === 'string' ? { tpl: answer } : undefined;
-  const record = answer && typeof answer === 'object' ? (answer as Record<string, any>) : undefined;
-  const envelope = spec.envelope ? record?.[spec.envelope] : record;
-  if (!envelope || typeof envelope !== 'object' || typeof envelope.tpl !== 'string') return undefined;
-  return envelope;
+function createLoad<S extends PatternScope>(screen: S, ctx: ScreenContext, spec: ScreenSpec<S>): Load<S> {
+  let outcome: Load<S>['outcome'];
+  let answer: unknown;
+  return {
+    screen,
+    ctx,
+    spec,
+    get outcome() {
+      return outcome;
+    },
+    get answer() {
+      return answer;
+    },
+    answered(value) {
+      answer = value;
+      outcome = 'answer';
+    },
+    failed: () => void (outcome = 'failure'),
+    stop: () => void (outcome = 'done'),
+    query: () => spec.query?.(screen, ctx) ?? {},
+  };
 }
 
-/** A successful answer: data and markup in place, then the overlay hidden. */
-export function applyAnswer(screen: Scope, ctx: ScreenContext, spec: ScreenSpec, answer: unknown): void {
-  const { app } = ctx;
-  const envelope = envelopeOf(answer, spec);
-  // An answer that is not the screen's envelope would leave nothing to show: keep what is shown.
-  if (!envelope) return applyFailure(ctx, spec);
-  if (spec.hideSplash) void app.platform.splashScreen.hide();
-  if (!spec.bareMarkup) screen.data = envelope.data;
-  const prefix = app.platform.localStore.get('url_prefix') ?? '';
-  screen[renderMember(spec)] = trustAsHtml(spec.rewrite ? rewriteImagePaths(envelope.tpl, prefix, spec.rewrite) : envelope.tpl);
-  spec.onAnswer?.(screen, answer as Record<string, any>, ctx);
-  if (spec.followsMenu) app.bus.emit('refreshedMenu');
-  endLoad(app, delay(spec, 'success'));
-}
-
-/** A failed request: no message; the screen keeps what it showed. */
-export function applyFailure(ctx: ScreenContext, spec: ScreenSpec): void {
-  if (spec.hideSplash) void ctx.app.platform.splashScreen.hide();
-  endLoad(ctx.app, delay(spec, 'failure'));
-}
-
-/** Sends the screen's request; the answer is handled even if it arrives late, the overlay always. */
-export async function sendLoad(screen: Scope, ctx: ScreenContext, spec: ScreenSpec, alive: () => boolean): Promise<void> {
-  const { app } = ctx;
-  if (spec.loader) screen.loader = true;
-  const endpoint = typeof spec.endpoint === 'function' ? spec.endpoint(ctx) : spec.endpoint;
-  let result;
+/** `init()`: the load steps, then the answer's or the failure's; the load always ends. */
+export function runLoad<S extends PatternScope>(screen: S, ctx: ScreenContext, spec: ScreenSpec<S>, alive: () => boolean): void | Promise<void> {
+  const load = createLoad(screen, ctx, spec);
+  const failIf = (ok: boolean) => void (ok || load.failed());
+  const onFailure = () => (load.outcome === 'failure' ? runSteps(spec.failure ?? FAILURE, load, false) : true);
+  const afterLoadSteps = (ok: boolean) => {
+    failIf(ok);
+    // A screen destroyed meanwhile reacts to nothing, but its overlay must not stay up.
+    if (!alive()) return true;
+    if (load.outcome !== 'answer') return onFailure();
+    return then(runSteps(spec.success ?? SUCCESS, load, false), (fine) => (failIf(fine), onFailure()));
+  };
+  const end = () => endLoad(load, load.outcome === 'done' ? 0 : delayFor(spec, load.outcome === 'answer' ? 'success' : 'failure'));
+  let run: unknown;
   try {
-    const own = spec.query ? await spec.query(screen, ctx) : {};
-    result = await app.api.get(endpoint, { ...standardParams(spec.params ?? [], app), ...own });
-  } catch {
-    result = undefined;
+    run = then(runSteps(spec.load ?? LOAD, load, true), afterLoadSteps);
+  } catch (error) {
+    reportFrom(load, runLoad, error);
   }
-  // A screen destroyed meanwhile reacts to nothing, but the overlay must not stay up.
-  if (!alive()) return endLoad(app, delay(spec, result?.ok ? 'success' : 'failure'));
-  if (result?.ok) applyAnswer(screen, ctx, spec, result.data);
-  else applyFailure(ctx, spec);
+  if (!(run instanceof Promise)) return end();
+  return run.then(end, (error) => (reportFrom(load, runLoad, error), end()));
 }
 
-/** `init()`: the whole load. */
-export function loadScreen(screen: Scope, ctx: ScreenContext, spec: ScreenSpec, alive: () => boolean): void {
-  if (!beginLoad(screen, ctx, spec)) return;
-  if (spec.firstMenu) {
-    const held = takeFirstMenuResponse(ctx.app.appState);
-    if (held !== undefined) return applyAnswer(screen, ctx, spec, held);
+function own(ctx: ScreenContext, made: void | Cleanup | Cleanup[]): void {
+  for (const handle of Array.isArray(made) ? made : made ? [made] : []) {
+    ctx.onDestroy(typeof handle === 'function' ? handle : () => handle.remove());
   }
-  void sendLoad(screen, ctx, spec, alive);
 }
 
-/** The controller of a screen that follows the pattern. */
-export function defineScreen(spec: ScreenSpec): Controller {
-  return (screen, ctx) => {
+/** The controller of a screen on this pattern; `S` is its scope contract. */
+export function defineScreen<S extends PatternScope>(spec: ScreenSpec<S>): Controller {
+  return (scope, ctx) => {
+    const screen = scope as unknown as S;
     let alive = true;
     ctx.onDestroy(() => (alive = false));
-    setUpScreen(screen, ctx, spec);
-    if (spec.followsMenu) followMenu(screen, ctx);
-    screen.init = () => loadScreen(screen, ctx, spec, () => alive);
-    spec.setup?.(screen, ctx);
-    tvHelper.bindRefresherToInit(screen, ctx);
+    screen.init = () => void runLoad(screen, ctx, spec, () => alive);
+    tvHelper.bindRefresherToInit(scope, ctx);
+    // after the refresher binding, so that a screen may give its own doRefresh
+    const on: On<S> = { screen, ctx, spec };
+    for (const step of spec.create ?? CREATE) {
+      try {
+        own(ctx, step(on));
+      } catch (error) {
+        reportFrom(on, step, error);
+      }
+    }
   };
 }

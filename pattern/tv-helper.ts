@@ -33,17 +33,20 @@ export const tvHelper = {
       screen.init();
       ctx.refreshComplete();
     };
+    // a tap on the menu entry of the screen shown: a kept screen would otherwise never load again
+    ctx.onReselected(() => screen.doRefresh());
 
-    const off = bus.on('refreshedPressed', () => {
-      if (isGranted(ctx.params)) screen.notconnected = true;
-      const user = currentUserOf(appState);
-      if (user) {
-        screen.notconnected = false;
-        appState.currentUser = user;
-      }
-      screen.doRefresh();
-    });
-    ctx.onDestroy(off);
+    ctx.onDestroy(
+      bus.on('refreshedPressed', () => {
+        if (isGranted(ctx.params)) screen.notconnected = true;
+        const user = currentUserOf(appState);
+        if (user) {
+          screen.notconnected = false;
+          appState.currentUser = user;
+        }
+        screen.doRefresh();
+      }),
+    );
   },
 
   /** Closes the left side menu when it is open, the right one otherwise. */

@@ -3,20 +3,31 @@ import { retry } from '../session/retry';
 import { createAddAnalytics } from '../pattern/addanalytics';
 import { tvHelper } from '../pattern/tv-helper';
 
+/** The scope of the server-error and offline pages. */
+export interface FallbackScope {
+  /** Clears the splash screen and the overlay; sends nothing. */
+  init(): void;
+  /** "Réessayer": starts over. */
+  retry(): void;
+  doRefresh(): void;
+  showLoading: boolean;
+}
+
 /**
  * The pages shown when the server cannot be reached or the phone is offline:
  * they track their view once, and their `init()` only clears the splash
  * screen and the overlay. They send nothing; "Réessayer" calls `retry()`.
  */
 export function defineFallbackPage(view: string): Controller {
-  return (screen, ctx) => {
+  return (scope, ctx) => {
+    const page = scope as unknown as FallbackScope;
     const { platform, ui } = ctx.app;
     createAddAnalytics(platform.analytics).trackView(view);
-    screen.init = () => {
+    page.init = () => {
       void platform.splashScreen.hide();
       ui.loading.hide();
     };
-    screen.retry = () => retry(ctx.app);
-    tvHelper.bindRefresherToInit(screen, ctx);
+    page.retry = () => retry(ctx.app);
+    tvHelper.bindRefresherToInit(scope, ctx);
   };
 }

@@ -3,6 +3,7 @@ import { trustAsHtml } from '../engine';
 import { createTestApp, type TestApp } from '../core/test-app';
 import { HomeCtrl } from './home';
 import { openScreen, type TestScreen } from '../navigation/testing';
+import { screenContract } from '../pattern/screen-contract';
 
 const SKELETON = '<div class="sk">…</div>';
 const NOT_CONNECTED = '<p>Connectez-vous</p>';
@@ -48,17 +49,23 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
+screenContract({
+  name: 'home',
+  controller: HomeCtrl,
+  endpoint: 'accueil.json',
+  envelope: (tpl, data) => ({ tpl, data }),
+  skeleton: 'home',
+  notConnected: 'granted',
+  delays: { success: 500, failure: 500 },
+  view: { name: 'Accueil', at: 'load' },
+});
+
 describe('home load', () => {
   it.each<[string, Setting, Record<string, string>, { requests: number; shows: string; overlay: boolean; tracked: boolean }]>([
-    ['skeleton, open route', {}, {}, { requests: 1, shows: SKELETON, overlay: false, tracked: true }],
-    ['no skeleton', { skeleton: false }, {}, { requests: 1, shows: '', overlay: true, tracked: true }],
-    ['granted, signed out', {}, { granted: '1' }, { requests: 0, shows: NOT_CONNECTED, overlay: false, tracked: false }],
-    ['granted, signed out, no skeleton', { skeleton: false }, { granted: '1' }, { requests: 0, shows: NOT_CONNECTED, overlay: false, tracked: false }],
-    ['granted, signed in', { signedIn: true }, { granted: '1' }, { requests: 1, shows: SKELETON, overlay: false, tracked: true }],
-    ['granted 0, signed out', {}, { granted: '0' }, { requests: 1, shows: SKELETON, overlay: false, tracked: true }],
     ['first-menu response', { firstMenu: true }, {}, { requests: 0, shows: HELD.tpl, overlay: false, tracked: true }],
     ['first-menu response, no skeleton', { skeleton: false, firstMenu: true }, {}, { requests: 0, shows: HELD.tpl, overlay: true, tracked: true }],
     ['first-menu response, granted, signed out', { firstMenu: true }, { granted: '1' }, { requests: 0, shows: NOT_CONNECTED, overlay: false, tracked: false }],
+    ['a request', {}, {}, { requests: 1, shows: SKELETON, overlay: false, tracked: true }],
   ])('%s', (_, setting, params, expected) => {
     configure(setting);
     t.ui.loading.show('left over from the shell');
@@ -69,12 +76,6 @@ describe('home load', () => {
     expect(overlay()).toBe(expected.overlay);
     expect(t.platform.analytics.events).toEqual(expected.tracked ? [{ name: 'Accueil', params: {} }] : []);
     expect(home.screen.loader).toBe(expected.requests > 0 ? true : undefined);
-  });
-
-  it('the overlay shows "Chargement ..." when there is no skeleton', () => {
-    configure({ skeleton: false });
-    open();
-    expect(t.ui.loadingText).toBe('Chargement ...');
   });
 
   it('sends ecole, groupe and id_menu only, read when the request is built', () => {
@@ -94,7 +95,7 @@ describe('home load', () => {
     expect(query()).toMatchObject(expected);
   });
 
-  it('a success renders the answer, raises refreshedMenu and hides the overlay 500 ms later', async () => {
+  it('a success hides the splash screen, raises refreshedMenu and keeps the member as currentUser', async () => {
     configure({ skeleton: false, signedIn: true });
     const menus = vi.fn();
     t.app.bus.on('refreshedMenu', menus);
@@ -103,37 +104,20 @@ describe('home load', () => {
     await settle();
 
     expect(shown(home)).toBe(ANSWER.tpl);
-    expect(home.screen.data).toEqual(ANSWER.data);
     expect(menus).toHaveBeenCalledTimes(1);
     expect(home.screen.currentUser).toMatchObject({ forname: 'Marie' });
     expect(t.app.appState.signin).toBe(false);
     expect(t.platform.splashScreen.hidden).toBe(1);
-    await vi.advanceTimersByTimeAsync(499);
-    expect(overlay()).toBe(true);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(overlay()).toBe(false);
   });
 
-  it.each<[string, (home: TestScreen) => void]>([
-    ['an error status', () => requests()[0].respond(500, { error: 'boom' })],
-    ['no answer', () => requests()[0].fail()],
-    ['an answer that is not an envelope', () => requests()[0].respond(200, { message: 'maintenance' })],
-    ['bare text', () => requests()[0].respond(200, 'Service unavailable')],
-  ])('a failure (%s) keeps the skeleton, hides the splash and, 500 ms later, the overlay', async (_, answer) => {
+  it('a failure hides the splash screen and raises no refreshedMenu', async () => {
     const menus = vi.fn();
     t.app.bus.on('refreshedMenu', menus);
-    const home = open();
-    t.ui.loading.show('shown meanwhile');
-    answer(home);
+    open();
+    requests()[0].respond(500, { error: 'boom' });
     await settle();
-
-    expect(shown(home)).toBe(SKELETON);
     expect(t.platform.splashScreen.hidden).toBe(1);
     expect(menus).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(499);
-    expect(overlay()).toBe(true);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(overlay()).toBe(false);
   });
 
   it('the first-menu response is used once: the next refresh and the next home send their requests', async () => {
@@ -147,74 +131,18 @@ describe('home load', () => {
     open();
     expect(requests()).toHaveLength(2);
   });
-});
 
-describe('home refresh', () => {
-  it('with a skeleton: the skeleton replaces the content until the answer, without overlay', async () => {
+  it('a refreshedMenu subscriber that throws does not keep the overlay up', async () => {
+    configure({ skeleton: false, signedIn: true });
+    t.app.bus.on('refreshedMenu', () => {
+      throw new Error('menu markup broke');
+    });
     const home = open();
-    requests()[0].respond(200, ANSWER);
-    await vi.advanceTimersByTimeAsync(600);
-
-    home.screen.doRefresh();
-    expect(home.refreshesCompleted).toBe(1);
-    expect(shown(home)).toBe(SKELETON);
-    expect(overlay()).toBe(false);
-    expect(requests()).toHaveLength(2);
-    expect(home.screen.showLoading).toBe(true);
-  });
-
-  it('without a skeleton: the overlay shows over the previous content', async () => {
-    configure({ skeleton: false });
-    const home = open();
-    requests()[0].respond(200, ANSWER);
-    await vi.advanceTimersByTimeAsync(600);
-    expect(overlay()).toBe(false);
-
-    home.screen.doRefresh();
-    expect(overlay()).toBe(true);
-    expect(shown(home)).toBe(ANSWER.tpl);
-    expect(home.refreshesCompleted).toBe(1);
-  });
-});
-
-describe('refreshedPressed', () => {
-  it.each<[string, Record<string, string>, boolean, () => void, { notconnected: boolean; requests: number; shows: string }]>([
-    ['granted, signed out, then signed in', { granted: '1' }, false, signIn, { notconnected: false, requests: 1, shows: SKELETON }],
-    ['granted, signed in, then signed out', { granted: '1' }, true, () => (t.app.appState.globals = {}), { notconnected: true, requests: 1, shows: NOT_CONNECTED }],
-    ['no granted, signed in, then signed out', {}, true, () => (t.app.appState.globals = {}), { notconnected: false, requests: 2, shows: SKELETON }],
-  ])('%s', (_, params, signedIn, change, expected) => {
-    configure({ signedIn });
-    const home = open(params);
-    change();
-    t.app.bus.emit('refreshedPressed');
-
-    expect(home.screen.notconnected).toBe(expected.notconnected);
-    expect(requests()).toHaveLength(expected.requests);
-    expect(shown(home)).toBe(expected.shows);
-  });
-
-  it('after a sign-in the AppState currentUser is the member, and the request carries the session', () => {
-    const home = open({ granted: '1' });
-    signIn();
-    t.app.bus.emit('refreshedPressed');
-    expect(t.app.appState.currentUser).toMatchObject({ access_token: '4242' });
-    expect(home.screen.notconnected).toBe(false);
-    expect(query()).toMatchObject({ ecole: '3' });
-  });
-
-  it('a destroyed home reacts to nothing, and a late answer only hides the overlay', async () => {
-    const home = open();
-    home.destroy();
-    t.app.bus.emit('refreshedPressed');
-    t.app.bus.emit('refreshedMenu');
-    expect(requests()).toHaveLength(1);
-    expect(home.screen.currentUser).toBeUndefined();
-
-    t.ui.loading.show('shown meanwhile');
     requests()[0].respond(200, ANSWER);
     await vi.advanceTimersByTimeAsync(500);
-    expect(shown(home)).toBe(SKELETON);
+    expect(shown(home)).toBe(ANSWER.tpl);
     expect(overlay()).toBe(false);
+    expect(t.app.reporter.entries()).toEqual([expect.objectContaining({ where: 'event refreshedMenu', message: 'menu markup broke' })]);
   });
 });
 

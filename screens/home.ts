@@ -1,31 +1,50 @@
-import type { Scope } from '../engine';
-import type { ScreenContext } from '../core/context';
-import { defineScreen } from '../pattern/pattern';
+import {
+  CREATE,
+  FAILURE,
+  applyEnvelope,
+  clearOffline,
+  defineScreen,
+  firstMenuAnswer,
+  followMenu,
+  hideSplash,
+  hideWithDelay,
+  notConnected,
+  placeholder,
+  raiseRefreshedMenu,
+  request,
+  setLoader,
+  trackView,
+  type Cleanup,
+  type FollowsMenu,
+  type HasLoader,
+  type On,
+  type PatternScope,
+} from '../pattern/pattern';
+
+/** The home's scope: the standard members, plus `loader`, `currentUser` and `refreshedMenu()`. */
+export interface HomeScope extends PatternScope, FollowsMenu, HasLoader {}
 
 function isOn(value: unknown): boolean {
   return value === true || value === 'true' || Number(value) > 0;
 }
 
-// The configuration may ask for the side menu to greet the member.
-function openMenuOnReady(_screen: Scope, ctx: ScreenContext): void {
+/** The configuration may ask for the side menu to greet the member. */
+export function openMenuOnReady({ ctx }: On<unknown>): Cleanup | void {
   const { appState, platform, ui } = ctx.app;
   if (!isOn(appState.openMenuOnReady)) return;
-  const ready = platform.lifecycle.onPlatformReady(() => ui.sideMenu.toggle('left'));
-  ctx.onDestroy(() => ready.remove());
+  return platform.lifecycle.onPlatformReady(() => ui.sideMenu.toggle('left'));
 }
 
 /** The home screen: the association's front page, sent by the server. */
-export const HomeCtrl = defineScreen({
+export const HomeCtrl = defineScreen<HomeScope>({
   endpoint: 'accueil.json',
   params: ['ecole', 'groupe', 'id_menu'],
   title: 'Accueil',
   view: 'Accueil',
   skeleton: 'home',
   delays: { success: 500, failure: 500 },
-  hideSplash: true,
-  firstMenu: true,
-  loader: true,
-  followsMenu: true,
-  clearsOffline: true,
-  setup: openMenuOnReady,
+  create: [...CREATE, clearOffline, followMenu, openMenuOnReady],
+  load: [notConnected, placeholder, trackView, firstMenuAnswer, setLoader, request],
+  success: [hideSplash, applyEnvelope, raiseRefreshedMenu, hideWithDelay],
+  failure: [hideSplash, ...FAILURE],
 });

@@ -1,5 +1,5 @@
 import { applyShellLanguage } from '../core/languages';
-import { hideAfter, loadingText } from '../core/loading';
+import { loadingText } from '../core/loading';
 import { appendAssociationStyleSheet } from '../core/stylesheet';
 import { loadFrame } from '../core/frames';
 import type { Controller } from '../core/context';
@@ -34,13 +34,13 @@ export const AppCtrl: Controller = (scope, ctx) => {
   restoreBarColour(appState, platform.localStore.get('backgroundColor'));
   void applyShellLanguage(app);
   router.clearHistory();
-  ui.loading.show(loadingText(i18n));
+  const overlay = ui.loading.show(loadingText(i18n));
   resetShellState(appState, app.params.loginCas);
 
   const shell = createShell(scope, app);
   const actions = defineShellActions(shell);
   defineSignInActions(shell);
-  const init = createShellInit(shell);
+  const init = createShellInit(shell, overlay);
   scope.init = () => void init();
 
   const watch = createConnectivityWatch(app, async () => {
@@ -59,7 +59,7 @@ export const AppCtrl: Controller = (scope, ctx) => {
     for (const modal of Object.values(shell.modals)) modal.remove();
   });
   // the sign-in view's markup loads no configuration, whose timer would hide the overlay
-  if (ctx.state !== 'app') hideAfter(ui, CONF_OVERLAY_MS);
+  if (ctx.state !== 'app') overlay.hideAfter(CONF_OVERLAY_MS);
 
   bus.emit('refreshedMenu');
 };

@@ -1,4 +1,4 @@
-import { hideAfter, loadingText } from '../core/loading';
+import { loadingText } from '../core/loading';
 import type { Controller } from '../core/context';
 import { createGlobalUser, currentUserOf } from './global-user';
 
@@ -13,9 +13,9 @@ export const MenuCtrl: Controller = (scope, ctx) => {
   const { appState, ui, i18n, bus, platform } = ctx.app;
   appState.onoffline = false;
   createGlobalUser(platform.localStore).reload(appState);
-  ui.loading.show(loadingText(i18n));
+  const overlay = ui.loading.show(loadingText(i18n));
   bus.emit('refreshedMenu');
-  hideAfter(ui, MENU_OVERLAY_MS);
+  overlay.hideAfter(MENU_OVERLAY_MS);
 
   scope.setTitle = (item: unknown) => {
     appState.titleMenu = item;

@@ -76,11 +76,6 @@ describe('shell init', () => {
       if (key === 'CURRENT_USER') log.push(`store picture tplMenu=${!!t.shell.tplMenu}`);
       set(key, value);
     };
-    const hide = t.ui.loading.hide;
-    t.ui.loading.hide = () => {
-      log.push('overlay hidden');
-      hide();
-    };
 
     await init();
     await vi.advanceTimersByTimeAsync(2999);
@@ -89,8 +84,9 @@ describe('shell init', () => {
       'store picture tplMenu=true',
       'navigate app/news?granted=0&id_menu=2 title=Actualités',
     ]);
+    expect(t.ui.loading.isShown()).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
-    expect(log.at(-1)).toBe('overlay hidden');
+    expect(t.ui.loading.isShown()).toBe(false);
   });
 
   it('offers the three templates as trusted markup, tplNotConnected on AppState too', async () => {

@@ -1,9 +1,9 @@
-import { hideAfter } from '../core/loading';
 import { trustAsHtml } from '../engine/trusted';
 import { scheduleAdvertisement } from './advertisement';
 import { applyAccountSettings, applyMainMembers, applySkeleton, isSetValue, storeMapSettings } from './conf-apply';
 import { CURRENT_USER, currentUserOf, serializeGlobals } from './global-user';
 import type { Shell } from './shell';
+import type { LoadingHandle } from '../ui/types';
 import type { ConfRecord } from './types';
 
 /** The overlay the shell shows while it starts goes this long after the configuration. */
@@ -17,7 +17,7 @@ const FIRST_MENU_STATES = new Set(['app', 'app.offline', 'app.errorserver']);
  * The shell's `init`: loads the configuration, applies it to AppState and the
  * shell, and opens the first screen.
  */
-export function createShellInit(shell: Shell): () => Promise<void> {
+export function createShellInit(shell: Shell, overlay: LoadingHandle): () => Promise<void> {
   const { scope, app } = shell;
   const { appState, params, router, ui, platform, bus } = app;
   const { localStore } = platform;
@@ -45,7 +45,7 @@ export function createShellInit(shell: Shell): () => Promise<void> {
       return;
     }
     openFirstScreen();
-    hideAfter(ui, CONF_OVERLAY_MS);
+    overlay.hideAfter(CONF_OVERLAY_MS);
     startKitPolling();
   }
 

@@ -88,8 +88,9 @@ describe('sign-in', () => {
     t.app.bus.on('refreshedMenu', menu);
     t.shell.login();
     await signIn();
-    expect(t.ui.loading.isShown()).toBe(true);
     expect(t.ui.calls.find((c) => c.method === 'loading.show')?.args).toEqual(['Chargement ...']);
+    // on a view that reloads nothing the overlay goes with the sign-in, or the app would stay inert
+    expect(t.ui.loading.isShown()).toBe(false);
     expect(t.app.appState.globals.currentUser).toMatchObject({ username: 'eroux', access_token: '31877' });
     expect(t.platform.localStore.get('username')).toBe('eroux');
     expect(menu).toHaveBeenCalledOnce();
@@ -99,6 +100,17 @@ describe('sign-in', () => {
     expect(t.shell.modal_login.isShown()).toBe(true);
     await vi.advanceTimersByTimeAsync(1000);
     expect(t.shell.modal_login.isShown()).toBe(false);
+  });
+
+  it('that needs no rebuild leaves the overlay to a screen that reloads and shows it', async () => {
+    let reloading: { hideAfter(ms: number): void } | undefined;
+    t.app.bus.on('refreshedPressed', () => (reloading = t.ui.loading.show('Chargement ...')));
+    await signIn();
+    expect(reloading).toBeDefined();
+    expect(t.ui.loading.isShown()).toBe(true);
+    reloading!.hideAfter(500);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(t.ui.loading.isShown()).toBe(false);
   });
 
   it('that fails hides the overlay and keeps the form as it was', async () => {

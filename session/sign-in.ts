@@ -2,6 +2,7 @@ import { loadingText } from '../core/loading';
 import type { SignInAnswer } from './authentication';
 import { afterSignIn, afterSignOut, apply } from './rebuild';
 import type { Shell } from './shell';
+import type { LoadingHandle } from '../ui/types';
 
 /** The sign-out request waits this long after the tap, as the sign-in requests do. */
 export const SIGN_OUT_DELAY = 1000;
@@ -27,8 +28,13 @@ export function defineSignInActions(shell: Shell): void {
     modals.login.hide();
   }
 
-  /** Common end of every successful sign-in, once the credentials are set. */
-  function signedIn(): void {
+  /**
+   * Common end of every successful sign-in, once the credentials are set. The
+   * sign-in's overlay goes when the sign-in is carried out, whatever the view:
+   * a screen that reloads has taken the overlay over by then, and one that
+   * reloads nothing (the sign-in view, the offers list) must not stay inert.
+   */
+  function signedIn(overlay: LoadingHandle): void {
     bus.emit('refreshedMenu');
     // the form no longer needs the password, and markup must not read it
     form().password = '';
@@ -37,15 +43,18 @@ export function defineSignInActions(shell: Shell): void {
       appState.notconnected = false;
       appState.share_button = false;
       apply(app, afterSignIn(app), 'current');
+      overlay.hide();
     });
     setTimeout(closeLogin, CLOSE_LOGIN_DELAY);
   }
 
-  function onAnswer(answer: SignInAnswer, accept: () => void): void {
-    if (!answer.success) return ui.loading.hide();
+  function onAnswer(answer: SignInAnswer, overlay: LoadingHandle, accept: () => void): void {
+    if (!answer.success) return overlay.hide();
     accept();
-    signedIn();
+    signedIn(overlay);
   }
+
+  const showOverlay = () => ui.loading.show(loadingText(i18n));
 
   scope.login = (_event?: unknown) => {
     appState.show_connexion_rs = false;
@@ -58,10 +67,10 @@ export function defineSignInActions(shell: Shell): void {
   scope.closeLogin = closeLogin;
 
   scope.doLogin = () => {
-    ui.loading.show(loadingText(i18n));
+    const overlay = showOverlay();
     const { username, password, provider, token } = form();
     auth.Login(text(username), text(password), text(provider), text(token), params.asso, (answer) =>
-      onAnswer(answer, () => {
+      onAnswer(answer, overlay, () => {
         auth.SetCredentials(username, password, params.asso, answer);
         localStore.set('username', text(username));
       }),
@@ -73,9 +82,9 @@ export function defineSignInActions(shell: Shell): void {
       void ui.alert({ title: i18n.t('ERROR'), body: i18n.t('ERROR_CONNEXION') });
       return;
     }
-    ui.loading.show(loadingText(i18n));
+    const overlay = showOverlay();
     auth.LoginAsNo(as_no, params.asso, (answer) =>
-      onAnswer(answer, () => auth.SetCredentials(form().username, form().password, params.asso, answer)),
+      onAnswer(answer, overlay, () => auth.SetCredentials(form().username, form().password, params.asso, answer)),
     );
   };
 
@@ -85,9 +94,9 @@ export function defineSignInActions(shell: Shell): void {
     const provider = text(form().provider);
     const token = text(form().token);
     if (!provider || !token) return;
-    ui.loading.show(loadingText(i18n));
+    const overlay = showOverlay();
     auth.LoginRS(provider, token, params.asso, (answer) =>
-      onAnswer(answer, () => {
+      onAnswer(answer, overlay, () => {
         const account = (answer.user ?? {}) as Record<string, unknown>;
         localStore.set('username', text(account.user));
         auth.SetCredentials(account.user, account.password, params.asso, answer);
@@ -96,13 +105,13 @@ export function defineSignInActions(shell: Shell): void {
   };
 
   scope.logout = () => {
-    ui.loading.show(loadingText(i18n));
+    const overlay = showOverlay();
     setTimeout(async () => {
       if (appState.active_kit === 1) scope.stopNotify();
       appState.inscription_ok = undefined;
       auth.ClearCredentials();
       const answer = await api.get('disconnect');
-      ui.loading.hide();
+      overlay.hide();
       if (!answer.ok) {
         // signed out here anyway: the menu must not go on naming the member
         scope.refreshedMenu();

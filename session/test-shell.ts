@@ -39,6 +39,7 @@ export function openShell(t = discoveredApp(), state = 'app'): TestShell {
     onShown: () => {},
     onLeave: () => {},
     onDestroy: (fn) => void hooks.push(fn),
+    onReselected: () => {},
     refreshComplete: () => {},
     infiniteScrollComplete: () => {},
   };

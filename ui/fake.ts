@@ -1,4 +1,5 @@
 import type { Modal, Popover, Side, Ui } from './types';
+import { withOwners } from './loading-owner';
 
 type PopupOptions = Parameters<Ui['popup']>[0];
 
@@ -60,7 +61,7 @@ export function createFakeUi(): FakeUi {
     popovers: [],
     loadingText: null,
     dragging: true,
-    loading: {
+    loading: withOwners({
       show(text) {
         record('loading.show', text);
         fake.loadingText = text;
@@ -70,7 +71,7 @@ export function createFakeUi(): FakeUi {
         fake.loadingText = null;
       },
       isShown: () => fake.loadingText !== null,
-    },
+    }),
     async alert(o) {
       record('alert', o);
       await open('alert', { ...o, buttons: [{ text: o.okText ?? 'OK' }] });

@@ -1,11 +1,12 @@
-import type { Ui } from './types';
+import type { Loading } from './types';
+import { withOwners } from './loading-owner';
 
 /**
  * The loading overlay: a light element of our own rather than an Ionic
  * component, since it shows on every start. While shown it covers the page,
  * so touches do not reach it, and the page is inert for the keyboard.
  */
-export function createLoading(doc: Document, appRoot: () => Element | null): Ui['loading'] {
+export function createLoading(doc: Document, appRoot: () => Element | null): Loading {
   let overlay: HTMLElement | null = null;
   let text: HTMLElement | null = null;
   let shown = false;
@@ -29,7 +30,7 @@ export function createLoading(doc: Document, appRoot: () => Element | null): Ui[
     return overlay;
   }
 
-  return {
+  return withOwners({
     show(message) {
       const el = overlay ?? build();
       text!.textContent = message;
@@ -45,5 +46,5 @@ export function createLoading(doc: Document, appRoot: () => Element | null): Ui[
       appRoot()?.removeAttribute('inert');
     },
     isShown: () => shown,
-  };
+  });
 }

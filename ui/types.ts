@@ -21,8 +21,25 @@ export interface Popover {
   remove(): Promise<void>;
 }
 
+/** One show of the loading overlay: its hides act only while no later show has taken the overlay over. */
+export interface LoadingHandle {
+  hide(): void;
+  hideAfter(ms: number): void;
+}
+
+/**
+ * The loading overlay has one owner at a time, the latest show: a timer of an
+ * earlier show cannot cut a later one short. `hide()` hides it whoever showed
+ * it (the back button, a screen that shows its skeleton, a sign-in done).
+ */
+export interface Loading {
+  show(text: string): LoadingHandle;
+  hide(): void;
+  isShown(): boolean;
+}
+
 export interface Ui {
-  loading: { show(text: string): void; hide(): void; isShown(): boolean };
+  loading: Loading;
   alert(o: { title: string; subTitle?: string; body?: string; okText?: string }): Promise<void>;
   confirm(o: { title: string; subTitle?: string; body?: string; cancelText?: string; okText?: string }): Promise<boolean>;
   /** Resolves with the index of the button pressed, or -1 when closed otherwise. */
