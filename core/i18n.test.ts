@@ -8,8 +8,8 @@ import en from './locales/en.json';
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('packaged tables', () => {
-  it('both carry the same 38 keys', () => {
-    expect(Object.keys(fr)).toHaveLength(38);
+  it('both carry the same 39 keys', () => {
+    expect(Object.keys(fr)).toHaveLength(39);
     expect(Object.keys(en).sort()).toEqual(Object.keys(fr).sort());
   });
 

@@ -36,6 +36,8 @@ export interface OpenOptions {
   localStorage?: Record<string, string>;
   /** Changes to the phone profile (locale, viewport...). */
   context?: BrowserContextOptions;
+  /** A script run in the page before the client's, to watch what the start shows. */
+  initScript?: () => void;
 }
 
 export interface App {
@@ -145,6 +147,7 @@ export async function openApp(options: OpenOptions = {}): Promise<App> {
     document.addEventListener('tv-exit', () => (window as unknown as { __tvExitSeen(): void }).__tvExitSeen());
   });
   if (options.localStorage) await seedStorage(page, options.localStorage);
+  if (options.initScript) await page.addInitScript(options.initScript);
 
   const app: App = {
     page,

@@ -138,34 +138,73 @@ describe('home', () => {
     expect(await overlayShown(app.page)).toBe(false);
   });
 
-  // The exact 500 ms is the unit tests'; here other screens' overlay timers (the menu's) run too.
-  it('without a skeleton, the overlay shows while the home loads and is gone soon after a failed answer', async () => {
+  // Watched from before the client runs, so that no change of the overlay is missed on a busy machine.
+  it('without a skeleton, the overlay shows while the home loads and is gone 500 ms after a failed answer', async () => {
     await configure({ skeleton: false });
     await fault('accueil.json', 'status', { status: 500 });
-    const app = await openApp();
-    // Taken in the page: when the failed answer ended, and every change of the overlay.
-    const timing = await app.page.evaluate(
-      () =>
-        new Promise<{ answered: number; changes: { at: number; shown: boolean }[] }>((resolve) => {
-          const changes: { at: number; shown: boolean }[] = [];
-          const answered = () =>
-            (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((r) => r.name.includes('accueil.json'))?.responseEnd;
-          const watch = () => {
-            const overlay = document.querySelector<HTMLElement>('.tv-loading');
-            const shown = Boolean(overlay && !overlay.hidden);
-            if (changes.at(-1)?.shown !== shown) changes.push({ at: performance.now(), shown });
-            const at = answered();
-            if (at !== undefined && !shown && performance.now() - at > 1000) return resolve({ answered: at, changes });
-            requestAnimationFrame(watch);
-          };
-          watch();
-        }),
-    );
-    const last = timing.changes.at(-1)!;
-    expect(timing.changes.some((c) => c.shown && c.at < timing.answered)).toBe(true);
+    const app = await openApp({
+      initScript: () => {
+        const w = window as unknown as { __overlay: { at: number; shown: boolean }[] };
+        w.__overlay = [];
+        const note = () => {
+          const overlay = document.querySelector<HTMLElement>('.tv-loading');
+          const shown = Boolean(overlay && !overlay.hidden);
+          if (w.__overlay.at(-1)?.shown !== shown) w.__overlay.push({ at: performance.now(), shown });
+        };
+        new MutationObserver(note).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['hidden'] });
+      },
+    });
+    const answered = () =>
+      app.page.evaluate(
+        () => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((r) => r.name.includes('accueil.json'))?.responseEnd,
+      );
+    await expect.poll(answered, { timeout: 15_000 }).toBeGreaterThan(0);
+    await app.page.locator(OVERLAY).waitFor({ state: 'hidden' });
+    await app.page.waitForTimeout(1000); // nothing shows it again
+    const at = (await answered())!;
+    const changes = await app.page.evaluate(() => (window as unknown as { __overlay: { at: number; shown: boolean }[] }).__overlay);
+    const last = changes.at(-1)!;
+    expect(changes.some((c) => c.shown && c.at < at)).toBe(true);
     expect(last.shown).toBe(false);
-    expect(last.at - timing.answered).toBeLessThan(1000);
+    expect(last.at - at).toBeGreaterThan(400);
+    expect(last.at - at).toBeLessThan(1000);
     expect(await app.page.locator(CONTENT).count()).toBe(0);
+  });
+
+  it('a failed load offers "Réessayer" over the skeleton, which pulls to refresh too; the notice goes once the page loads', async () => {
+    await configure({ skeleton: { home: HOME_SKELETON } });
+    await fault('accueil.json', 'status', { status: 500, times: 2 });
+    const app = await openApp();
+    const notice = app.page.getByRole('alert').filter({ hasText: 'Impossible de charger la page.' });
+
+    await notice.waitFor();
+    expect(await app.page.locator(SKELETON).count()).toBe(1);
+    expect(await overlayShown(app.page)).toBe(false);
+    await screenshot(app.page, 'home-load-failed');
+
+    await pullToRefresh(app.page);
+    await expect.poll(homeRequests).toBe(2);
+    await notice.waitFor();
+
+    await notice.getByText('Réessayer').click();
+    await app.page.locator(CONTENT).waitFor();
+    expect(await homeRequests()).toBe(3);
+    expect(await notice.count()).toBe(0);
+    expect(await overlayShown(app.page)).toBe(false);
+    expect(app.errors).toEqual([]);
+  });
+
+  it("tapping the menu entry of the home while it shows reloads it", async () => {
+    await fault('accueil.json', 'status', { status: 500, times: 1 });
+    const app = await openApp();
+    await app.page.getByText('Impossible de charger la page.').waitFor();
+    await app.page.getByRole('button', { name: 'Menu' }).first().click();
+    const entry = app.page.locator('ion-menu ion-item').filter({ has: app.page.locator('.tv-menu-text').getByText('Accueil', { exact: true }) });
+    await app.page.waitForTimeout(400); // the menu slides in
+    await entry.click();
+    await app.page.locator(CONTENT).waitFor();
+    expect(await homeRequests()).toBe(2);
+    expect(await app.page.evaluate(() => location.hash)).toBe('#/app/home?granted=0&id_menu=1');
   });
 });
 
