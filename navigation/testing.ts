@@ -38,6 +38,7 @@ export function openScreen<App extends { appState: Scope }>(
     infiniteScrollComplete: () => {},
   };
   const screen = createScope(createScope(app.appState));
+  screen.init = () => {}; // as the router gives every screen
   const effects = effectScope(true);
   effects.run(() => controller(screen, ctx));
   if (options.init !== false) screen.init();
