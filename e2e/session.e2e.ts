@@ -131,6 +131,20 @@ describe('sign-in and sign-out', () => {
     expect(await app.localStorage()).not.toHaveProperty('CURRENT_USER');
   });
 
+  it('a sign-in on the sign-in view, which reloads nothing, leaves no overlay behind', async () => {
+    const app = await openApp();
+    await started(app);
+    await app.page.evaluate(() => (location.hash = '#/app/login'));
+    const view = app.page.locator('ion-view.tv-login');
+    await view.locator('ion-input[name="username"] input').fill(JEANNE.login);
+    await view.locator('ion-input[name="password"] input').fill(JEANNE.password);
+    await view.locator('.tv-login-submit').click();
+    await app.page.locator('.tv-loading').waitFor({ state: 'visible' });
+    await menuShowsMember(app.page);
+    await app.page.locator('.tv-loading').waitFor({ state: 'hidden', timeout: 4000 });
+    expect(await app.page.locator('ion-app[inert]').count()).toBe(0);
+  });
+
   it('a wrong password shows the failure popup and keeps the form', async () => {
     const app = await openApp();
     await started(app);
