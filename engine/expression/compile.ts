@@ -280,12 +280,11 @@ export class Compiler {
       if (version !== filtersVersion()) {
         version = filtersVersion();
         fn = getFilter(name);
+        // Once per name, wherever it is used: the value passes through unfiltered.
+        if (!fn) report(`unknown filter "${name}"`);
       }
       const value = input(s, l);
-      if (!fn) {
-        report(`unknown filter "${name}" in "${this.src}"`);
-        return value;
-      }
+      if (!fn) return value;
       try {
         return args.length === 0 ? fn(value) : fn(value, ...args.map((a) => a(s, l)));
       } catch (error) {

@@ -74,10 +74,11 @@ describe('filters', () => {
     expect(evaluate('"x" + name | uppercase', s)).toBe('XADA');
   });
 
-  it('an unknown filter is reported once and passes its input through', () => {
+  it('an unknown filter is reported once, wherever it is used, and passes its input through', () => {
     const s = createScope(null, { name: 'ada' });
     expect(evaluate('name | nosuch', s)).toBe('ada');
     expect(evaluate('name | nosuch', s)).toBe('ada');
+    expect(evaluate("name | nosuch:'x' | uppercase", s)).toBe('ADA');
     expect(report).toHaveBeenCalledTimes(1);
     expect(report.mock.calls[0][0]).toContain('nosuch');
   });

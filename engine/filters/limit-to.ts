@@ -1,11 +1,18 @@
-/** limitTo:n[:begin]: the first n items or characters (the last n when n is negative). */
+import { isListLike } from './list';
+
+/**
+ * limitTo:n[:begin]: the first n items or characters from begin (the n
+ * before it, or the last n, when n is negative). A number is taken as its
+ * digits; a limit that is not a number leaves the input as it is.
+ */
 export function limitTo(input: unknown, limit?: unknown, begin?: unknown): unknown {
-  const value = typeof input === 'number' ? String(input) : input;
-  if (!Array.isArray(value) && typeof value !== 'string') return input;
   const n = Math.abs(Number(limit)) === Infinity ? Number(limit) : parseInt(String(limit), 10);
-  if (Number.isNaN(n)) return value;
-  let from = parseInt(String(begin ?? 0), 10) || 0;
+  if (Number.isNaN(n)) return input;
+  const value = typeof input === 'number' ? String(input) : input;
+  if (!isListLike(value)) return input;
+  const slice = (from: number, to: number) => (typeof value === 'string' ? value.slice(from, to) : Array.prototype.slice.call(value, from, to));
+  let from = parseInt(String(begin), 10) || 0;
   if (from < 0) from = Math.max(0, value.length + from);
-  if (n >= 0) return value.slice(from, from + n);
-  return from === 0 ? value.slice(n, value.length) : value.slice(Math.max(0, from + n), from);
+  if (n >= 0) return slice(from, from + n);
+  return from === 0 ? slice(n, value.length) : slice(Math.max(0, from + n), from);
 }

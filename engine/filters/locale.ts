@@ -6,9 +6,17 @@ export interface LocaleData {
   days: string[];
   shortDays: string[];
   ampm: [string, string];
+  /** Before and after Christ, short and long. */
+  eras: [string, string];
+  longEras: [string, string];
+  /** 0 for Sunday, 1 for Monday: where a week of the year starts. */
+  firstDay: number;
   formats: Record<string, string>;
   decimal: string;
   group: string;
+  /** An amount (its digits, without sign) with a currency symbol. */
+  currency: (digits: string, symbol: string) => string;
+  currencySymbol: string;
 }
 
 const EN: LocaleData = {
@@ -17,6 +25,9 @@ const EN: LocaleData = {
   days: ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'],
   shortDays: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
   ampm: ['AM', 'PM'],
+  eras: ['BC', 'AD'],
+  longEras: ['Before Christ', 'Anno Domini'],
+  firstDay: 0,
   formats: {
     medium: 'MMM d, y h:mm:ss a',
     short: 'M/d/yy h:mm a',
@@ -29,6 +40,8 @@ const EN: LocaleData = {
   },
   decimal: '.',
   group: ',',
+  currency: (digits, symbol) => symbol + digits,
+  currencySymbol: '€',
 };
 
 const FR: LocaleData = {
@@ -37,6 +50,9 @@ const FR: LocaleData = {
   days: ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'],
   shortDays: ['dim.', 'lun.', 'mar.', 'mer.', 'jeu.', 'ven.', 'sam.'],
   ampm: ['AM', 'PM'],
+  eras: ['av. J.-C.', 'ap. J.-C.'],
+  longEras: ['avant Jésus-Christ', 'après Jésus-Christ'],
+  firstDay: 1,
   formats: {
     medium: 'd MMM y HH:mm:ss',
     short: 'dd/MM/y HH:mm',
@@ -49,6 +65,8 @@ const FR: LocaleData = {
   },
   decimal: ',',
   group: '\u202f',
+  currency: (digits, symbol) => (symbol ? `${digits}\u00a0${symbol}` : digits),
+  currencySymbol: '€',
 };
 
 /** Names and formats of the language the env reports (French or English). */

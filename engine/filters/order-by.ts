@@ -1,43 +1,122 @@
 import { compileExpression } from '../expression';
-import { isCallable } from '../expression/guard';
+import { isCallable, read, toKey } from '../expression/guard';
+import { parse } from '../expression/parser';
+import { itemsOf } from './list';
 
-type Key = (item: unknown) => unknown;
+/** What a comparator is given for each item: the value it is sorted by, its type ('null' for null), and the item's place in the input. */
+export interface SortValue {
+  readonly value: unknown;
+  readonly type: string;
+  readonly index: number;
+}
 
-/** orderBy:'name' | '-date' | ['a', '-b'] | fn [:reverse]: a sorted copy; ties keep their order. */
-export function orderBy(input: unknown, expression?: unknown, reverse?: unknown): unknown {
-  if (!Array.isArray(input)) return input;
-  const criteria = (Array.isArray(expression) ? expression : [expression]).map(criterion);
+type Comparator = (a: SortValue, b: SortValue) => number;
+
+interface Predicate {
+  readonly get: (item: unknown) => unknown;
+  readonly direction: 1 | -1;
+}
+
+/**
+ * orderBy[:expression[:reverse[:comparator]]]: a sorted copy of a list (or
+ * list-like record). The expression is a member or expression of the items
+ * ('name', 'city.name'), a quoted name ('"full name"'), the items themselves
+ * (none, '+' or '-'), a function of the item, or a list of these, each one
+ * deciding the ties of the one before; '-' in front sorts down. Items that
+ * compare equal keep their order, which `reverse` turns round with the rest.
+ */
+export function orderBy(input: unknown, expression?: unknown, reverse?: unknown, comparator?: unknown): unknown {
+  const items = itemsOf('orderBy', input);
+  if (!items) return input;
+  const specs = Array.isArray(expression) ? expression : [expression];
+  const predicates = (specs.length ? specs : ['+']).map(predicate);
+  const compare: Comparator = isCallable(comparator) ? (a, b) => Number(comparator(a, b)) || 0 : defaultCompare;
   const sign = reverse ? -1 : 1;
-  return input
-    .map((item, index) => ({ item, index, keys: criteria.map((c) => c.key(item)) }))
+  return items
+    .map((item, index) => ({
+      item,
+      values: predicates.map((p) => sortValue(p.get(item), index)),
+      tie: { value: index, type: 'number', index },
+    }))
     .sort((a, b) => {
-      for (let i = 0; i < criteria.length; i++) {
-        const c = compare(a.keys[i], b.keys[i]) * criteria[i].direction;
-        if (c !== 0) return c * sign;
+      for (let i = 0; i < predicates.length; i++) {
+        const c = compare(a.values[i], b.values[i]);
+        if (c) return c * predicates[i].direction * sign;
       }
-      return a.index - b.index;
+      return (compare(a.tie, b.tie) || defaultCompare(a.tie, b.tie)) * sign;
     })
     .map((entry) => entry.item);
 }
 
-function criterion(spec: unknown): { key: Key; direction: number } {
-  if (isCallable(spec)) return { key: (item) => spec(item), direction: 1 };
+const itself = (item: unknown): unknown => item;
+
+function predicate(spec: unknown): Predicate {
+  if (isCallable(spec)) return { get: (item) => spec(item), direction: 1 };
   let text = typeof spec === 'string' ? spec.trim() : '';
-  let direction = 1;
+  let direction: 1 | -1 = 1;
   if (text.startsWith('-') || text.startsWith('+')) {
     direction = text.startsWith('-') ? -1 : 1;
     text = text.slice(1).trim();
   }
-  if (!text) return { key: (item) => item, direction };
+  if (!text) return { get: itself, direction };
+  const name = quotedName(text);
+  if (name !== undefined) return { get: (item) => read(item, name), direction };
   const path = compileExpression(text);
-  return { key: (item) => (item !== null && typeof item === 'object' ? path.get(item, undefined) : undefined), direction };
+  return { get: (item) => (item !== null && typeof item === 'object' ? path.get(item, undefined) : undefined), direction };
 }
 
-// Missing values last; numbers before text; text without regard to case.
-function compare(a: unknown, b: unknown): number {
-  if (a == null || b == null) return a == null ? (b == null ? 0 : 1) : -1;
-  if (typeof a !== typeof b) return typeof a < typeof b ? -1 : 1;
-  const x = typeof a === 'string' ? a.toLowerCase() : (a as number);
-  const y = typeof b === 'string' ? b.toLowerCase() : (b as number);
-  return x < y ? -1 : x > y ? 1 : 0;
+/** The member a constant expression names ('"full name"', "'id'", 0), or undefined. */
+function quotedName(text: string): string | number | undefined {
+  if (!/^['"\d]/.test(text)) return undefined;
+  try {
+    const ast = parse(text);
+    return ast.t === 'lit' && ast.value != null ? toKey(ast.value) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function sortValue(value: unknown, index: number): SortValue {
+  if (value === null) return { value, type: 'null', index };
+  return { value: typeof value === 'object' ? primitiveOf(value) : value, type: typeof value, index };
+}
+
+/** A record sorts by what it stands for when it says (a date by its time, a list by its text); otherwise by its place. */
+function primitiveOf(record: object): unknown {
+  for (const method of ['valueOf', 'toString'] as const) {
+    const fn = (record as Record<string, unknown>)[method];
+    if (!isCallable(fn) || fn === Object.prototype[method]) continue;
+    try {
+      const value = fn.call(record);
+      if (value === null || (typeof value !== 'object' && typeof value !== 'function')) return value;
+    } catch {
+      // Sorted by its place, as records that say nothing.
+    }
+  }
+  return record;
+}
+
+/**
+ * Numbers by value, text alphabetically without regard to case, records by
+ * their place; values of different types by type name, with undefined last
+ * and null just before.
+ */
+function defaultCompare(a: SortValue, b: SortValue): number {
+  if (a.type !== b.type) {
+    for (const last of ['undefined', 'null']) {
+      if (a.type === last) return 1;
+      if (b.type === last) return -1;
+    }
+    return a.type < b.type ? -1 : 1;
+  }
+  let x = a.value;
+  let y = b.value;
+  if (a.type === 'string') {
+    x = (x as string).toLowerCase();
+    y = (y as string).toLowerCase();
+  } else if (a.type === 'object') {
+    if (typeof x === 'object') x = a.index;
+    if (typeof y === 'object') y = b.index;
+  }
+  return x === y ? 0 : (x as number) < (y as number) ? -1 : 1;
 }
