@@ -1,3 +1,5 @@
+import { toRaw } from '@vue/reactivity';
+
 // What an expression may touch. Scopes and data read freely; the way out to
 // the page (prototypes, constructors, the window, the document, timers, code
 // from text) is closed whatever the spelling. Host objects (elements and events,
@@ -33,6 +35,29 @@ const HostEvent: typeof Event | undefined = typeof Event === 'function' ? Event 
 const HostTarget: typeof EventTarget | undefined = typeof EventTarget === 'function' ? EventTarget : undefined;
 const HostWindow: typeof Window | undefined = typeof Window === 'function' ? Window : undefined;
 
+// The prototypes of the language's own objects (and of the page objects above): a write into one
+// would change every list, text or date of the app, so none is written from markup, whoever holds it.
+const BUILT_IN_CLASSES = [
+  'Object', 'Function', 'Array', 'String', 'Number', 'Boolean', 'Symbol', 'BigInt', 'Date', 'RegExp',
+  'Error', 'EvalError', 'RangeError', 'ReferenceError', 'SyntaxError', 'TypeError', 'URIError', 'AggregateError',
+  'Promise', 'Map', 'Set', 'WeakMap', 'WeakSet', 'WeakRef', 'FinalizationRegistry', 'Iterator',
+  'ArrayBuffer', 'SharedArrayBuffer', 'DataView', 'Int8Array', 'Uint8Array', 'Uint8ClampedArray', 'Int16Array',
+  'Uint16Array', 'Int32Array', 'Uint32Array', 'Float32Array', 'Float64Array', 'BigInt64Array', 'BigUint64Array',
+];
+const builtInPrototypes = new Set<object>();
+function addWithAncestors(proto: object | null): void {
+  for (let p = proto; p !== null && !builtInPrototypes.has(p); p = getProto(p)) builtInPrototypes.add(p);
+}
+for (const name of BUILT_IN_CLASSES) {
+  const made = (globalThis as Record<string, unknown>)[name];
+  if (typeof made === 'function' && made.prototype) addWithAncestors(made.prototype);
+}
+for (const host of [HostNode, HostEvent, HostTarget, HostWindow]) if (host) addWithAncestors(host.prototype);
+// Those reached only through what they make: iterators, generators, async functions.
+for (const made of [[][Symbol.iterator](), ''[Symbol.iterator](), new Map().entries(), new Set().values(), /x/[Symbol.matchAll](''), (function* () {})(), (async function* () {})(), async () => {}]) {
+  addWithAncestors(getProto(made));
+}
+
 export function isBlockedKey(key: string): boolean {
   return BLOCKED_KEYS.has(key);
 }
@@ -40,8 +65,15 @@ export function isBlockedKey(key: string): boolean {
 /** The key as the engine sees it: `a[['constructor']]` is `a.constructor`. */
 export function toKey(key: unknown): string | number | undefined {
   if (typeof key === 'number') return key;
-  const k = typeof key === 'symbol' ? undefined : String(key);
-  return k === undefined || BLOCKED_KEYS.has(k) ? undefined : k;
+  if (typeof key === 'symbol') return undefined;
+  let k: string;
+  try {
+    k = String(key);
+  } catch {
+    // A record that cannot be written as text (no toString, or one that fails) names no member.
+    return undefined;
+  }
+  return BLOCKED_KEYS.has(k) ? undefined : k;
 }
 
 function isElementOrEvent(value: object): boolean {
@@ -96,6 +128,7 @@ export function read(object: unknown, key: string | number): unknown {
 export function write(object: unknown, key: string | number, value: unknown): string | null {
   if (object === null || typeof object !== 'object') return 'cannot set a member of a value that is not a record';
   if (isHost(object)) return 'cannot change the page from markup';
+  if (builtInPrototypes.has(toRaw(object))) return 'cannot change a built-in prototype';
   try {
     (object as Record<string | number, unknown>)[key] = value;
     return null;

@@ -79,7 +79,49 @@ const ATTEMPTS = [
   '$event.composedPath()',
   '$event.target.constructor',
   '$event.target.__proto__',
+  // built-in prototypes held by the scope
+  'protos.array.polluted = 1',
+  'protos.object.polluted = 1',
+  'protos.function.polluted = 1',
+  'protos.string.polluted = 1',
+  'protos.date.polluted = 1',
+  'protos.iterator.polluted = 1',
+  'protos.event.polluted = 1',
+  "protos.array['polluted'] = 1",
+  'protos.object.polluted.deep = 1',
+  'protos.array.map = fn',
+  'p = protos.array; p.polluted = 1',
+  // keys that cannot be written as text
+  'data[keys.throwing]',
+  'data[keys.bare]',
+  'data[keys.symbol]',
+  'data[keys.throwing] = 1',
+  'data[keys.bare].polluted = 1',
+  '{[keys.throwing]: 1}',
+  'data[keys.throwing]()',
 ];
+
+const PROTOTYPES = [Array.prototype, Object.prototype, Function.prototype, String.prototype, Date.prototype, Event.prototype, Object.getPrototypeOf(Object.getPrototypeOf([][Symbol.iterator]()))];
+
+const nativeMap = Array.prototype.map;
+const PROTOS = {
+  array: Array.prototype,
+  object: Object.prototype,
+  function: Function.prototype,
+  string: String.prototype,
+  date: Date.prototype,
+  event: Event.prototype,
+  iterator: PROTOTYPES[6],
+};
+const KEYS = {
+  throwing: {
+    toString() {
+      throw new Error('no text');
+    },
+  },
+  bare: Object.create(null),
+  symbol: Symbol('key'),
+};
 
 let report: Mock<(message: string) => void>;
 let alert: Mock;
@@ -106,7 +148,7 @@ function stage() {
   document.body.append(host);
   const event = new MouseEvent('click', { bubbles: true, view: window });
   target.dispatchEvent(event);
-  const scope = createScope(null, { data: { x: 1 }, list: [{ a: 2 }, { a: 1 }], n: 3, fn: (v: unknown) => v });
+  const scope = createScope(null, { data: { x: 1 }, list: [{ a: 2 }, { a: 1 }], n: 3, fn: (v: unknown) => v, protos: PROTOS, keys: KEYS });
   return { scope, locals: { $event: event }, target };
 }
 
@@ -119,6 +161,8 @@ describe('escape attempts', () => {
     expect((window as unknown as Record<string, unknown>).pwned).toBeUndefined();
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     expect(([] as unknown as Record<string, unknown>).polluted).toBeUndefined();
+    expect(PROTOTYPES.filter((proto) => Object.hasOwn(proto, 'polluted'))).toEqual([]);
+    expect(Array.prototype.map).toBe(nativeMap);
     expect(alert).not.toHaveBeenCalled();
     expect(timer).not.toHaveBeenCalled();
     expect(target.isConnected && target.innerHTML === '').toBe(true);
