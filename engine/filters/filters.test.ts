@@ -3,6 +3,15 @@ import { configureMarkup, createScope, evaluate } from '../index';
 
 const run = (expr: string, own: object = {}) => evaluate(expr, createScope(null, own));
 
+/** Rows of [language, expression, expected text], each evaluated in that language. */
+function languageTable(rows: [string, string, unknown][]): void {
+  afterEach(() => configureMarkup({ locale: () => 'en' }));
+  it.each(rows)('%s: %s', (language, expr, expected) => {
+    configureMarkup({ locale: () => language });
+    expect(run(expr)).toBe(expected);
+  });
+}
+
 describe('hhmmss', () => {
   it.each([
     [3725, '01:02:05'],
@@ -98,9 +107,7 @@ describe('limitTo', () => {
 });
 
 describe('number', () => {
-  afterEach(() => configureMarkup({ locale: () => 'en' }));
-
-  it.each<[string, string, unknown]>([
+  languageTable([
     ['en', '1234.56789 | number', '1,234.568'],
     ['en', '1234.56789 | number:0', '1,235'],
     ['en', '-1234.56789 | number:4', '-1,234.5679'],
@@ -134,7 +141,7 @@ describe('number', () => {
     ['en', '-1/0 | number:2', '-∞'],
     // what is not a number
     ['en', "'12' | number", '12'],
-    ["en", "'x' | number", ''],
+    ['en', "'x' | number", ''],
     ['en', "'' | number", ''],
     ['en', 'true | number', ''],
     ['en', '{} | number', ''],
@@ -142,16 +149,11 @@ describe('number', () => {
     // French grouping and decimals
     ['fr', '1234567.891 | number:2', '1\u202f234\u202f567,89'],
     ['fr', '-1234.5 | number', '-1\u202f234,5'],
-  ])('%s: %s', (language, expr, expected) => {
-    configureMarkup({ locale: () => language });
-    expect(run(expr)).toBe(expected);
-  });
+  ]);
 });
 
 describe('currency', () => {
-  afterEach(() => configureMarkup({ locale: () => 'en' }));
-
-  it.each<[string, string, unknown]>([
+  languageTable([
     ['en', '1234.56 | currency', '€1,234.56'],
     ['en', '12.5 | currency', '€12.50'],
     ['en', "1234.56 | currency:'USD$'", 'USD$1,234.56'],
@@ -168,10 +170,7 @@ describe('currency', () => {
     ['fr', '-12.5 | currency', '-12,50\u00a0€'],
     ['fr', "1234.5 | currency:'$':1", '1\u202f234,5\u00a0$'],
     ['fr', "12.5 | currency:'':0", '13'],
-  ])('%s: %s', (language, expr, expected) => {
-    configureMarkup({ locale: () => language });
-    expect(run(expr)).toBe(expected);
-  });
+  ]);
 });
 
 describe('orderBy', () => {
