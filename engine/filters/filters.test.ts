@@ -164,6 +164,7 @@ describe('currency', () => {
     ['en', "12.5 | currency:''", '12.50'],
     ['en', "'12.5' | currency", '€12.50'],
     ['en', "'x' | currency", ''],
+    ['en', "'' | currency", ''],
     ['en', 'missing | currency', undefined],
     ['fr', '12.5 | currency', '12,50\u00a0€'],
     ['fr', '1234.5 | currency', '1\u202f234,50\u00a0€'],
