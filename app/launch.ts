@@ -58,6 +58,7 @@ function createApp({ platform, params, api }: LaunchDeps): AppContext {
   configureMarkup({
     translate: (key) => i18n.t(key),
     openExternal: (url) => void platform.browser.open(url).catch(() => undefined),
+    serverRoot: () => platform.localStore.get('url_prefix') ?? '',
     locale: () => (i18n.language.startsWith('fr') ? 'fr' : 'en'),
     report: (message) => reporter.report('markup', message),
   });

@@ -31,6 +31,8 @@ export interface DirectiveUse {
   sub: Template | null;
   /** The expression, compiled on first use and shared by every copy. */
   compiled: Expression | null;
+  /** Terminal element directives: the element as written, its children untouched by any rendering. */
+  readonly written: Element | null;
 }
 
 export type Binding = TextBinding | AttrBinding | DirectiveUse;
@@ -72,10 +74,32 @@ export function compileMarkup(markup: string): Template {
 
 /** An element already in the page, compiled where it stands. */
 export function compileInPlace(el: Element): { node: Node; plan: PlanNode | null; declarations: Template['declarations'] } {
-  const compiler = new Compiler();
+  const compiler = new Compiler(true);
   const found = compiler.node(el);
   const plan = found && { index: 0, bindings: found.bindings, children: found.children };
   return { node: found?.node ?? el, plan, declarations: compiler.declarations };
+}
+
+const contents = new WeakMap<Element, Template>();
+
+/**
+ * The children of an element as written, compiled once: what a terminal
+ * directive renders as its own markup. Copied into an inert document, where
+ * no custom element is upgraded.
+ */
+export function compileContent(written: Element): Template {
+  let template = contents.get(written);
+  if (!template) {
+    const fragment = inertFragment();
+    for (const child of Array.from(written.childNodes)) fragment.append(fragment.ownerDocument.importNode(child, true));
+    template = new Compiler().root(fragment);
+    contents.set(written, template);
+  }
+  return template;
+}
+
+function inertFragment(): DocumentFragment {
+  return document.createElement('template').content;
 }
 
 interface Found {
@@ -86,6 +110,9 @@ interface Found {
 
 class Compiler {
   readonly declarations: [string, string][] = [];
+
+  /** In place, the element is the page's: what terminal directives read as written is a copy taken now. */
+  constructor(private readonly inPlace = false) {}
 
   /**
    * Compiles the fragment's nodes. The master copy stays in the inert document
@@ -146,7 +173,7 @@ class Compiler {
   private scan(el: Element): Binding[] {
     const bindings: Binding[] = [];
     for (const byElement of elementDirectives(el.localName)) {
-      if (!byElement.when || byElement.when(el)) bindings.push(use(byElement, el.localName, '', '', NO_MODIFIERS, null));
+      if (!byElement.when || byElement.when(el)) bindings.push(use(byElement, el.localName, '', '', NO_MODIFIERS, null, this.written(byElement, el)));
     }
     for (const { name, value } of Array.from(el.attributes)) {
       const [base, ...modifiers] = name.split('.');
@@ -159,10 +186,18 @@ class Compiler {
     return bindings.sort((a, b) => b.priority - a.priority);
   }
 
+  private written(def: DirectiveDef, el: Element): Element | null {
+    if (!def.terminal) return null;
+    if (!this.inPlace) return el;
+    const copy = inertFragment();
+    copy.append(copy.ownerDocument.importNode(el, true));
+    return copy.firstElementChild;
+  }
+
   private attribute(el: Element, name: string, value: string, bindings: Binding[]): void {
     const interp = parseInterpolation(value);
     if (!interp) return;
-    if (isForbiddenBinding(name)) {
+    if (isForbiddenBinding(el, name)) {
       report(`"${name}" cannot take {{ }}; the attribute was left out`);
       el.removeAttribute(name);
       return;
@@ -197,6 +232,7 @@ function use(
   expr: string,
   modifiers: ReadonlySet<string>,
   attribute: string | null,
+  written: Element | null = null,
 ): DirectiveUse {
-  return { kind: 'directive', priority: def.priority, def, name, arg, expr, modifiers, attribute, sub: null, compiled: null };
+  return { kind: 'directive', priority: def.priority, def, name, arg, expr, modifiers, attribute, sub: null, compiled: null, written };
 }

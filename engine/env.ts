@@ -9,6 +9,7 @@ function warnInDevelopment(message: string): void {
 const defaults: MarkupEnv = {
   translate: (key) => key,
   openExternal: () => {},
+  serverRoot: () => '',
   routeParam: () => undefined,
   report: warnInDevelopment,
   locale: () => 'en',

@@ -1,3 +1,5 @@
+import { isSafeAttributeValue } from './url';
+
 /** Turns text that is not trusted markup into nodes that nothing will compile. */
 export type InertFragment = (text: string) => DocumentFragment;
 
@@ -17,11 +19,23 @@ export function loadedSanitizer(): InertFragment | null {
  */
 export function loadSanitizer(): Promise<InertFragment> {
   loading ??= import('dompurify').then(
-    ({ default: purify }) => (ready = (text) => parsed(purify.isSupported ? purify.sanitize(text) : null, text)),
+    ({ default: purify }) => {
+      purify.addHook('uponSanitizeAttribute', (node, data) => {
+        if (!isSafeAttributeValue(node as Element, data.attrName, data.attrValue)) data.keepAttr = false;
+      });
+      return (ready = (text) => parsed(purify.isSupported ? purify.sanitize(text, CONFIG) : null, text));
+    },
     () => (ready = (text) => parsed(null, text)),
   );
   return loading;
 }
+
+// Forms of data would send what is typed in them anywhere, or reload the app: their
+// fields stay, inert. Addresses: the engine's own schemes (the hook checks the engine's list).
+const CONFIG = {
+  FORBID_TAGS: ['form'],
+  ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
+};
 
 // Without a working sanitizer (it would hand the text back as it came), the text shows as text.
 function parsed(clean: string | null, text: string): DocumentFragment {

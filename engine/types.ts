@@ -22,6 +22,8 @@ export interface MarkupEnv {
   translate(key: string): string;
   /** External-link rule; the URL is already percent-encoded. */
   openExternal(url: string): void;
+  /** The association's server root ("" before discovery): relative links in data point below it. */
+  serverRoot(): string;
   /** Reactive read of the current route's parameter (active-link). */
   routeParam(name: string): string | undefined;
   /** Development reports: unknown directive, parse error... */
@@ -75,6 +77,14 @@ export interface DirectiveContext {
   onCleanup(fn: () => void): void;
   /** Compiles markup into `target` as a view owned by this one. */
   mount(markup: TrustedMarkup | LocalTemplate, target: Node, before?: Node | null, scope?: Scope): View;
+  /**
+   * Terminal element directives: the element as written in the markup. Its
+   * children are the directive's own markup, never the element's content in
+   * the page, which other directives may already have filled with data.
+   */
+  readonly written: Element | null;
+  /** Renders the children of `written` (or of an element inside it) as written, on the scope. */
+  mountWritten(of: Element, target: Node, before?: Node | null): View;
   /** Later directives of the element and its children bind to this scope. */
   setScope(scope: Scope): void;
   report(message: string): void;

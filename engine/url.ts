@@ -1,30 +1,111 @@
-// Attributes whose value the browser follows or loads.
-const URL_ATTRIBUTES = new Set(['href', 'src', 'srcset', 'action', 'formaction', 'poster', 'cite', 'background', 'xlink:href']);
-const IMAGE_ATTRIBUTES = new Set(['src', 'srcset', 'poster']);
+/**
+ * Attributes whose value the browser follows or loads: every binding path and
+ * the sanitizer of data check them against the same list.
+ */
+export const URL_ATTRIBUTES: ReadonlySet<string> = new Set([
+  'href',
+  'xlink:href',
+  'src',
+  'srcset',
+  'imagesrcset',
+  'action',
+  'formaction',
+  'data',
+  'poster',
+  'background',
+  'cite',
+  'longdesc',
+  'usemap',
+  'codebase',
+  'classid',
+  'archive',
+  'manifest',
+  'ping',
+]);
+// <animate> and <set> write these into the attribute they animate, which may be a link's href:
+// treated as addresses whatever attributeName says, which may itself be bound and change.
+const ANIMATION_VALUES = new Set(['values', 'to', 'from', 'by']);
+const ANIMATIONS = new Set(['animate', 'set']);
+const IMAGE_ATTRIBUTES = new Set(['src', 'srcset', 'imagesrcset', 'poster']);
+
+const SAFE_SCHEMES = new Set(['http', 'https', 'mailto', 'tel']);
 const SAFE_IMAGE_DATA = /^data:image\/(?:png|gif|jpe?g|webp|bmp|avif);/i;
 // Browsers skip these inside a scheme: "java\tscript:" is still javascript:.
 const IGNORED_IN_SCHEME = /[\u0000-\u0020\u007f-\u009f]/g;
 
-export function isUrlAttribute(name: string): boolean {
-  return URL_ATTRIBUTES.has(name);
+export function isUrlAttribute(el: Element, name: string): boolean {
+  return URL_ATTRIBUTES.has(name) || (ANIMATION_VALUES.has(name) && ANIMATIONS.has(el.localName));
 }
 
-/** Attributes that bound values may never fill: event handlers and inline documents. */
-export function isForbiddenBinding(name: string): boolean {
-  return name.startsWith('on') || name === 'srcdoc';
+/**
+ * Attributes that bound values may never fill: event handlers, inline
+ * documents, a refresh or policy of the page, the page's base address.
+ */
+export function isForbiddenBinding(el: Element, name: string): boolean {
+  if (name.startsWith('on') || name === 'srcdoc') return true;
+  if (el.localName === 'meta') return name === 'content' || name === 'http-equiv';
+  return el.localName === 'base' && name === 'href';
 }
 
-/** A URL from data, made harmless when it would run code. */
-export function sanitizeUrl(url: string, attribute: string): string {
+/** Whether an attribute may hold this value: addresses only with a safe scheme (or none). */
+export function isSafeAttributeValue(el: Element, name: string, value: string): boolean {
+  if (!isUrlAttribute(el, name)) return true;
+  const image = IMAGE_ATTRIBUTES.has(name);
+  return addresses(name, value).every((url) => isSafeUrl(url, image));
+}
+
+/** The text a binding writes into an attribute: an unsafe address becomes "unsafe:…", which does nothing. */
+export function boundAttributeText(el: Element, name: string, text: string): string {
+  return isSafeAttributeValue(el, name, text) ? text : `unsafe:${text}`;
+}
+
+function isSafeUrl(url: string, image: boolean): boolean {
   const scheme = /^([^:/?#]+):/.exec(url.replace(IGNORED_IN_SCHEME, ''))?.[1].toLowerCase();
-  if (scheme === 'javascript' || scheme === 'vbscript') return `unsafe:${url}`;
-  if (scheme === 'data' && !(IMAGE_ATTRIBUTES.has(attribute) && SAFE_IMAGE_DATA.test(url.trim()))) return `unsafe:${url}`;
-  return url;
+  if (scheme === undefined || SAFE_SCHEMES.has(scheme)) return true;
+  return scheme === 'data' && image && SAFE_IMAGE_DATA.test(url.trim());
 }
 
-/** The external-link rule's test: exactly these lower-case schemes. */
-export function isExternal(href: string): boolean {
-  return href.startsWith('http://') || href.startsWith('https://');
+// The addresses an attribute holds: one, or a list for a few of them.
+function addresses(name: string, value: string): string[] {
+  if (name === 'srcset' || name === 'imagesrcset') return srcsetUrls(value);
+  if (name === 'ping' || name === 'archive') return value.split(/\s+/).filter(Boolean);
+  if (ANIMATION_VALUES.has(name)) return value.split(';');
+  return [value];
+}
+
+// "a.png 1x, data:image/png;base64,AAA 2x": each candidate is an address then descriptors up to a comma.
+function srcsetUrls(value: string): string[] {
+  const urls: string[] = [];
+  let at = 0;
+  while (at < value.length) {
+    while (at < value.length && /[\s,]/.test(value[at])) at++;
+    let end = at;
+    while (end < value.length && !/\s/.test(value[end])) end++;
+    const url = value.slice(at, end);
+    if (url.endsWith(',')) at = end;
+    else {
+      const comma = value.indexOf(',', end);
+      at = comma < 0 ? value.length : comma;
+    }
+    if (url) urls.push(url.replace(/,+$/, ''));
+  }
+  return urls;
+}
+
+// The URL parser drops tabs and newlines anywhere, and blanks and controls around the address.
+const STRIPPED = /[\t\n\r]/g;
+const AROUND = /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g;
+
+/**
+ * The address a link leaves the app for, percent-encoded; null when it stays in
+ * the app. Schemes in any case; an address without scheme that names a host
+ * ("//host/…", also with backslashes, which browsers read as slashes) is https.
+ */
+export function externalAddress(href: string): string | null {
+  const text = href.replace(STRIPPED, '').replace(AROUND, '');
+  if (/^https?:/i.test(text)) return encodeExternalUrl(text);
+  if (/^[\\/]{2}/.test(text)) return encodeExternalUrl(`https://${text.replace(/^[\\/]+/, '')}`);
+  return null;
 }
 
 const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
@@ -35,4 +116,18 @@ const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[
  */
 export function encodeExternalUrl(url: string): string {
   return encodeURI(url.replace(LONE_SURROGATE, '\ufffd'));
+}
+
+/**
+ * A link of data made to point where its author meant: an address without
+ * scheme is relative to the association's server, not to the app's page.
+ * Routes of the app ("#/app/…") stay; null when there is no server to resolve against.
+ * Written out as text, not parsed: the external-link rule encodes it once.
+ */
+export function resolveDataLink(href: string, serverRoot: string): string | null {
+  const text = href.replace(STRIPPED, '').replace(AROUND, '');
+  if (text.startsWith('#') || /^[\\/]{2}/.test(text) || /^[a-z][a-z0-9+.-]*:/i.test(text)) return href;
+  if (!/^https?:\/\/[^/]+\//i.test(serverRoot)) return null;
+  if (/^[\\/]/.test(text)) return new URL(serverRoot).origin + '/' + text.slice(1);
+  return serverRoot + text;
 }

@@ -1,6 +1,6 @@
 import { firstChildOf, nextSiblingOf } from './dom';
 import { EffectScope, getCurrentScope, pauseTracking, resetTracking } from '@vue/reactivity';
-import { type Binding, compileMarkup, type DirectiveUse, type PlanNode, type Template } from './compiler';
+import { type Binding, compileContent, compileMarkup, type DirectiveUse, type PlanNode, type Template } from './compiler';
 import { env, errorText, report } from './env';
 import { compileExpression, type Expression, type Locals } from './expression';
 import { interpolate, type Interpolation } from './interpolation';
@@ -8,7 +8,7 @@ import { Effect } from './scheduler';
 import { declareTemplate } from './templates';
 import { isTrusted } from './trusted';
 import type { DirectiveContext, LocalTemplate, MarkupEnv, Scope, TrustedMarkup, View } from './types';
-import { isUrlAttribute, sanitizeUrl } from './url';
+import { boundAttributeText } from './url';
 
 const MAX_DEPTH = 64;
 
@@ -233,7 +233,7 @@ function updateAttr(this: AttrEffect): void {
   const text = interpolate(this.interp, this.scope);
   // Static classes of the element and those of ng-class stay: only ours come and go.
   if (this.name === 'class') this.classes = swapClasses(this.el, this.classes, text.split(/\s+/).filter(Boolean));
-  else this.el.setAttribute(this.name, isUrlAttribute(this.name) ? sanitizeUrl(text, this.name) : text);
+  else this.el.setAttribute(this.name, boundAttributeText(this.el, this.name, text));
 }
 
 export function swapClasses(el: Element, before: readonly string[], after: string[]): string[] {
@@ -326,6 +326,14 @@ export class Context implements DirectiveContext {
     return mountMarkup(markup, target, before, scope, this.view);
   }
 
+  get written(): Element | null {
+    return this.use.written;
+  }
+
+  mountWritten(of: Element, target: Node, before: Node | null = null): View {
+    return mountTemplate(compileContent(of), target, before, this.scope, this.view);
+  }
+
   setScope(scope: Scope): void {
     this.scope = scope;
   }
@@ -371,8 +379,12 @@ export function mountMarkup(
     report('only trusted markup can be rendered');
     return new ViewImpl(parent);
   }
+  return mountTemplate(compileMarkup(text), target, before, scope, parent, include);
+}
+
+function mountTemplate(template: Template, target: Node, before: Node | null, scope: Scope, parent: ViewImpl | null, include: string | null = null): ViewImpl {
   const fragment = document.createDocumentFragment();
-  const view = instantiate(compileMarkup(text), scope, parent, fragment, null, include);
+  const view = instantiate(template, scope, parent, fragment, null, include);
   target.insertBefore(fragment, before && before.parentNode === target ? before : null);
   return view;
 }

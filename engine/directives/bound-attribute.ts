@@ -1,6 +1,6 @@
 import { interpolateDefined, parseInterpolation } from '../interpolation';
 import type { DirectiveContext } from '../types';
-import { isForbiddenBinding, isUrlAttribute, sanitizeUrl } from '../url';
+import { boundAttributeText, isForbiddenBinding } from '../url';
 
 /**
  * ng-src, ng-href, ng-srcset and ng-attr-<name>: the attribute gets the text
@@ -8,12 +8,12 @@ import { isForbiddenBinding, isUrlAttribute, sanitizeUrl } from '../url';
  */
 export function boundAttribute(ctx: DirectiveContext): void {
   const name = ctx.arg || ctx.name.slice('ng-'.length);
-  if (isForbiddenBinding(name)) return ctx.report(`"${ctx.name}" is not allowed`);
+  if (isForbiddenBinding(ctx.el, name)) return ctx.report(`"${ctx.name}" is not allowed`);
   const interp = parseInterpolation(ctx.expr);
   const el = ctx.el;
   ctx.effect(() => {
     const text = interp ? interpolateDefined(interp, ctx.scope) : ctx.expr;
     if (text === undefined) el.removeAttribute(name);
-    else el.setAttribute(name, isUrlAttribute(name) ? sanitizeUrl(text, name) : text);
+    else el.setAttribute(name, boundAttributeText(el, name, text));
   });
 }

@@ -1,12 +1,15 @@
-import { encodeExternalUrl, isExternal } from '../url';
+import { externalAddress, resolveDataLink } from '../url';
 import type { DirectiveContext } from '../types';
 
+// Elements whose clicks this rule opens outside: the page's guard leaves them to it.
+const ruled = new WeakSet<Element>();
+
 /**
- * Anchors and list items whose href (as rendered) is http:// or https:// open
- * in the system browser, after the element's own click action.
+ * Anchors and list items whose href (as rendered) leaves the app open in the
+ * system browser, after the element's own click action.
  */
 export function externalLink(ctx: DirectiveContext): void {
-  guard(ctx, ctx.el);
+  guard(ctx, ctx.el, ctx.el.getAttribute('href'));
 }
 
 /** Only elements that can have an href when rendered. */
@@ -14,15 +17,35 @@ export function mayLink(el: Element): boolean {
   return el.hasAttribute('href') || el.hasAttribute('ng-href') || el.hasAttribute('ng-attr-href');
 }
 
-/** The same rule for links in inert content, which no directive handles. */
-export function guardExternalLinks(ctx: DirectiveContext, root: ParentNode): void {
-  for (const el of Array.from(root.querySelectorAll('a[href], ion-item[href]'))) guard(ctx, el);
+/** Whether a click on the element is already sent to the system browser by the rule. */
+export function isRuledLink(el: Element): boolean {
+  return ruled.has(el);
 }
 
-function guard(ctx: DirectiveContext, el: Element): void {
-  const href = el.getAttribute('href');
-  if (href === null || !isExternal(href)) return;
-  const url = encodeExternalUrl(href);
+const LINK_ATTRIBUTES = ['href', 'xlink:href'];
+
+/**
+ * Links in data, which no directive handles: relative ones are made to point
+ * to the association's server (left out before there is one), then the rule applies.
+ */
+export function guardDataLinks(ctx: DirectiveContext, root: ParentNode): void {
+  for (const el of Array.from(root.querySelectorAll('a, area'))) {
+    for (const attr of Array.from(el.attributes)) {
+      if (!LINK_ATTRIBUTES.includes(attr.name)) continue;
+      const resolved = resolveDataLink(attr.value, ctx.env.serverRoot());
+      if (resolved === null) el.removeAttributeNode(attr);
+      else {
+        attr.value = resolved;
+        guard(ctx, el, resolved);
+      }
+    }
+  }
+}
+
+function guard(ctx: DirectiveContext, el: Element, href: string | null): void {
+  const url = href === null ? null : externalAddress(href);
+  if (url === null) return;
+  ruled.add(el);
   ctx.on(el, 'click', (event) => {
     event.preventDefault();
     ctx.env.openExternal(url);

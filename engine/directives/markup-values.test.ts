@@ -5,7 +5,7 @@ import { render } from '../testing';
 
 // Cleaning is the sanitizer's part, checked in the browser; here it lets everything through,
 // so what is tested is that the engine itself never compiles data.
-const purify = vi.hoisted(() => ({ isSupported: true, sanitize: (text: string) => text }));
+const purify = vi.hoisted(() => ({ isSupported: true, addHook: () => {}, sanitize: (text: string) => text }));
 vi.mock('dompurify', () => ({ default: purify }));
 // Loaded from the start: waiting for it is render-value.test.ts's subject.
 beforeAll(() => loadSanitizer());

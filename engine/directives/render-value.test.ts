@@ -10,7 +10,7 @@ const gate = vi.hoisted(() => {
 });
 vi.mock('dompurify', async () => {
   await gate.opened;
-  return { default: { isSupported: true, sanitize: (text: string) => text.replace(/<script[^>]*>.*?<\/script>/g, '') } };
+  return { default: { isSupported: true, addHook: () => {}, sanitize: (text: string) => text.replace(/<script[^>]*>.*?<\/script>/g, '') } };
 });
 
 const loaded = () => new Promise((done) => setTimeout(done, 0));

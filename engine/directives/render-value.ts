@@ -1,7 +1,7 @@
 import { isTrusted } from '../trusted';
 import { loadedSanitizer, loadSanitizer, type InertFragment } from '../sanitize';
 import type { DirectiveContext, View } from '../types';
-import { guardExternalLinks } from './external-link';
+import { guardDataLinks } from './external-link';
 
 /**
  * Puts a value at the end of `ctx.el` as markup: trusted markup is compiled
@@ -20,7 +20,7 @@ export function isEmpty(value: unknown): boolean {
 
 function insertData(ctx: DirectiveContext, sanitize: InertFragment, text: string, before: Node | null): View {
   const fragment = sanitize(text);
-  guardExternalLinks(ctx, fragment);
+  guardDataLinks(ctx, fragment);
   const nodes = Array.from(fragment.childNodes);
   ctx.el.insertBefore(fragment, before);
   return { nodes, destroy: () => nodes.forEach((n) => n.parentNode?.removeChild(n)) };

@@ -1,4 +1,4 @@
-import { trustAsHtml, type Directive } from '../../engine';
+import type { Directive } from '../../engine';
 import { activeRouter } from '../active';
 import { navState } from '../nav-state';
 import { barSide } from './ion-nav-buttons';
@@ -31,9 +31,8 @@ function slotFiller(slot: HTMLElement) {
 export const ionNavBar: Directive = (ctx) => {
   const bar = ctx.el as HTMLElement;
   const doc = bar.ownerDocument;
-  const own = [...bar.children]
-    .filter((c) => c.localName === 'ion-nav-buttons')
-    .map((c) => ({ side: barSide(c), markup: c.innerHTML }));
+  // From the markup as written: what is in the page may already hold data rendered into it.
+  const own = [...ctx.written!.children].filter((c) => c.localName === 'ion-nav-buttons');
   bar.replaceChildren();
   bar.classList.add('tv-nav-bar');
 
@@ -57,7 +56,7 @@ export const ionNavBar: Directive = (ctx) => {
   header.append(toolbar);
   bar.append(header);
 
-  for (const o of own) ctx.mount(trustAsHtml(o.markup), o.side === 'left' ? shellLeft : shellRight);
+  for (const buttons of own) ctx.mountWritten(buttons, barSide(buttons) === 'left' ? shellLeft : shellRight);
   ctx.on(back, 'click', () => activeRouter()?.router.back());
 
   ctx.effect(() => {

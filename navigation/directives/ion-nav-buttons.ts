@@ -1,4 +1,4 @@
-import { trustAsHtml, type Directive } from '../../engine';
+import type { Directive } from '../../engine';
 import { screenMetaOf } from '../screen-registry';
 
 export type BarSide = 'left' | 'right';
@@ -11,15 +11,14 @@ export function barSide(el: Element): BarSide {
 /**
  * `<ion-nav-buttons side="left|right">` in a screen's frame: buttons that join
  * the navigation bar while the screen is shown. They are compiled here, on the
- * screen's scope, and the bar moves them in and out.
+ * screen's scope, from the markup as written, and the bar moves them in and out.
  */
 export const ionNavButtons: Directive = (ctx) => {
   const el = ctx.el as HTMLElement;
   const meta = screenMetaOf(ctx.scope);
-  const markup = el.innerHTML;
   el.replaceChildren();
   el.classList.add('tv-nav-buttons-holder');
-  ctx.mount(trustAsHtml(markup), el);
+  ctx.mountWritten(ctx.written!, el);
   if (!meta) return;
   const side = barSide(el);
   meta.buttons[side] = el;
