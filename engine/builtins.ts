@@ -53,7 +53,7 @@ for (const [name, type] of Object.entries(EVENT_DIRECTIVES)) registerDirective(n
 registerDirective('ng-on-', ngOn, { prefix: true });
 registerDirective('active-link', activeLink);
 registerDirective('disabletap', disabletap);
-for (const tag of ['a', 'ion-item']) registerDirective(tag, externalLink, { element: true, when: mayLink });
+for (const tag of ['a', 'area', 'ion-item']) registerDirective(tag, externalLink, { element: true, when: mayLink });
 
 registerFilter('translate', translate);
 registerFilter('capitalize', capitalize);

@@ -34,6 +34,7 @@ export const PRIORITIES: Readonly<Record<string, number>> = {
   interpolation: 100,
   'active-link': 0,
   a: -100,
+  area: -100,
   'ion-item': -100,
 };
 

@@ -65,32 +65,15 @@ function isSafeUrl(url: string, image: boolean): boolean {
   return scheme === 'data' && image && SAFE_IMAGE_DATA.test(url.trim());
 }
 
-// The addresses an attribute holds: one, or a list for a few of them.
+// The addresses an attribute holds: one, or a list for a few of them. A srcset is checked
+// word by word: its descriptors ("2x", "100w") have no scheme.
 function addresses(name: string, value: string): string[] {
-  if (name === 'srcset' || name === 'imagesrcset') return srcsetUrls(value);
-  if (name === 'ping' || name === 'archive') return value.split(/\s+/).filter(Boolean);
+  if (LISTS.has(name)) return value.split(/\s+/).map((word) => word.replace(/^,+|,+$/g, ''));
   if (ANIMATION_VALUES.has(name)) return value.split(';');
   return [value];
 }
 
-// "a.png 1x, data:image/png;base64,AAA 2x": each candidate is an address then descriptors up to a comma.
-function srcsetUrls(value: string): string[] {
-  const urls: string[] = [];
-  let at = 0;
-  while (at < value.length) {
-    while (at < value.length && /[\s,]/.test(value[at])) at++;
-    let end = at;
-    while (end < value.length && !/\s/.test(value[end])) end++;
-    const url = value.slice(at, end);
-    if (url.endsWith(',')) at = end;
-    else {
-      const comma = value.indexOf(',', end);
-      at = comma < 0 ? value.length : comma;
-    }
-    if (url) urls.push(url.replace(/,+$/, ''));
-  }
-  return urls;
-}
+const LISTS = new Set(['srcset', 'imagesrcset', 'ping', 'archive']);
 
 // The URL parser drops tabs and newlines anywhere, and blanks and controls around the address.
 const STRIPPED = /[\t\n\r]/g;

@@ -20,15 +20,19 @@ describe('external-link rule', () => {
     ['<a href="http://example.org/%41?q=é#top">x</a>', 'http://example.org/%2541?q=%C3%A9#top'],
     ['<ion-item href="https://example.org/[x]">x</ion-item>', 'https://example.org/%5Bx%5D'],
     ['<a ng-href="https://example.org/{{id}}">x</a>', 'https://example.org/7'],
+    ['<a href="HTTP://example.org/A">x</a>', 'HTTP://example.org/A'],
+    ['<a href="//example.org/x">x</a>', 'https://example.org/x'],
+    ['<a href="{{url}}">x</a>', 'Https://example.org/x'],
+    ['<map><area href="https://example.org/x"></map>', 'https://example.org/x'],
   ])('%s opens %s in the system browser, not in the app', (markup, url) => {
-    const { root } = render(markup, { id: 7 });
+    const { root } = render(markup, { id: 7, url: 'Https://example.org/x' });
     configureMarkup({ openExternal });
-    const event = click(root.firstElementChild!);
+    const event = click(root.querySelector('[href]')!);
     expect(event.defaultPrevented).toBe(true);
     expect(openExternal).toHaveBeenCalledWith(url);
   });
 
-  it.each(['<a href="HTTP://example.org">x</a>', '<a href="#/app/news/12">x</a>', '<a href="mailto:a@b.c">x</a>', '<a>x</a>'])(
+  it.each(['<a href="#/app/news/12">x</a>', '<a href="mailto:a@b.c">x</a>', '<a>x</a>'])(
     '%s navigates as usual',
     (markup) => {
       const { root } = render(markup);

@@ -60,13 +60,28 @@ describe('data is never compiled', () => {
     expect(root.textContent).toBe('<b>bold</b>');
   });
 
-  it('external links in inert text still open outside the app', () => {
+  it.each([
+    ['<a href="https://example.org/x y">site</a>', 'https://example.org/x%20y'],
+    ['<a href="HTTPS://example.org/">site</a>', 'HTTPS://example.org/'],
+    ['<a href="//example.org/">site</a>', 'https://example.org/'],
+    ['<a href="page 2.html">site</a>', 'https://srv.example/page%202.html'],
+    ['<a href="/doc">site</a>', 'https://srv.example/doc'],
+    ['<map><area href="plan.html"></map>', 'https://srv.example/plan.html'],
+    ['<svg><a href="x"><text>t</text></a></svg>', 'https://srv.example/x'],
+  ])('links in data leave the app, relative ones for the server: %s', (bio, url) => {
     const openExternal = vi.fn();
-    const { root } = render('<div ng-bind-html="bio"></div>', { bio: '<a href="https://example.org/x y">site</a>' });
-    configureMarkup({ openExternal });
+    configureMarkup({ openExternal, serverRoot: () => 'https://srv.example/' });
+    const { root } = render('<div ng-bind-html="bio"></div>', { bio });
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });
-    root.querySelector('a')!.dispatchEvent(click);
+    root.querySelector('a, area')!.dispatchEvent(click);
     expect(click.defaultPrevented).toBe(true);
-    expect(openExternal).toHaveBeenCalledWith('https://example.org/x%20y');
+    expect(openExternal).toHaveBeenCalledWith(url);
+  });
+
+  it('routes of the app in data stay; relative links have no address before the server is known', () => {
+    configureMarkup({ serverRoot: () => '' });
+    const { root } = render('<div ng-bind-html="bio"></div>', { bio: '<a id="route" href="#/app/news/1">n</a><a id="rel" href="x">x</a>' });
+    expect(root.querySelector('#route')!.getAttribute('href')).toBe('#/app/news/1');
+    expect(root.querySelector('#rel')!.hasAttribute('href')).toBe(false);
   });
 });

@@ -1,0 +1,162 @@
+import { describe, expect, it } from 'vitest';
+import { render } from './testing';
+import { externalAddress, resolveDataLink } from './url';
+
+// Every address-bearing attribute, on an element that uses it; `T` marks the attribute's place.
+const ATTRIBUTES: [name: string, markup: string][] = [
+  ['href', '<a T></a>'],
+  ['xlink:href', '<svg><a T></a></svg>'],
+  ['src', '<img T>'],
+  ['srcset', '<img T>'],
+  ['imagesrcset', '<link rel="preload" T>'],
+  ['action', '<form T></form>'],
+  ['formaction', '<button T></button>'],
+  ['data', '<object T></object>'],
+  ['poster', '<video T></video>'],
+  ['background', '<table T></table>'],
+  ['cite', '<blockquote T></blockquote>'],
+  ['longdesc', '<img T>'],
+  ['usemap', '<img T>'],
+  ['codebase', '<object T></object>'],
+  ['classid', '<object T></object>'],
+  ['archive', '<object T></object>'],
+  ['manifest', '<div T></div>'],
+  ['ping', '<a T></a>'],
+  ['values', '<svg><a><animate attributeName="href" T></animate></a></svg>'],
+  ['to', '<svg><a><set attributeName="href" T></set></a></svg>'],
+  ['from', '<svg><animate attributeName="fill" T></animate></svg>'],
+  ['by', '<svg><animate T></animate></svg>'],
+];
+
+const IMAGES = new Set(['src', 'srcset', 'imagesrcset', 'poster']);
+
+// [value, safe on an image attribute, safe elsewhere]
+const VALUES: [string, boolean, boolean][] = [
+  ['javascript:alert(1)', false, false],
+  ['JavaScript:alert(1)', false, false],
+  ['java\tscript:alert(1)', false, false],
+  [' javascript:alert(1)', false, false],
+  ['vbscript:msgbox(1)', false, false],
+  ['data:text/html,<script>alert(1)</script>', false, false],
+  ['data:image/svg+xml,<svg onload="alert(1)">', false, false],
+  ['data:image/png;base64,iVBORw0KGgo=', true, false],
+  ['file:///etc/passwd', false, false],
+  ['blob:https://x/1', false, false],
+  ['https://example.org/a.png', true, true],
+  ['HTTP://example.org/a.png', true, true],
+  ['mailto:a@b.c', true, true],
+  ['TEL:+33100000000', true, true],
+  ['img/a.png', true, true],
+  ['#/app/news/12', true, true],
+];
+
+// The ways markup binds an attribute; ng-src, ng-href and ng-srcset only exist for their attribute.
+const FORMS: [string, (name: string) => string | null][] = [
+  ['interpolation', (name) => `${name}="{{ value }}"`],
+  ['ng-attr-', (name) => `ng-attr-${name}="{{ value }}"`],
+  ['ng-', (name) => (['href', 'src', 'srcset'].includes(name) ? `ng-${name}="{{ value }}"` : null)],
+];
+
+const CASES = ATTRIBUTES.flatMap(([name, markup]) =>
+  FORMS.flatMap(([form, write]) => {
+    const attribute = write(name);
+    if (!attribute) return [];
+    return VALUES.map(([value, image, other]) => ({ name, form, value, safe: IMAGES.has(name) ? image : other, markup: markup.replace('T', `${attribute} data-t`) }));
+  }),
+);
+
+describe('data bound into an address-bearing attribute', () => {
+  it.each(CASES)('$name by $form, $value', ({ name, markup, value, safe }) => {
+    const { root } = render(markup, { value });
+    const el = root.querySelector('[data-t]')!;
+    expect(el.getAttribute(name)).toBe(safe ? value : `unsafe:${value}`);
+  });
+
+  it.each([
+    ['srcset', '<img srcset="{{ value }}">', 'a.png 1x, javascript:alert(1) 2x'],
+    ['srcset', '<img srcset="{{ value }}">', 'a.png 1x,javascript:alert(1) 2x'],
+    ['ping', '<a ping="{{ value }}"></a>', 'https://a.example/ javascript:alert(1)'],
+    ['values', '<svg><animate attributeName="href" values="{{ value }}"></animate></svg>', '#a;javascript:alert(1)'],
+  ])('%s: one unsafe address in a list spoils it', (name, markup, value) => {
+    const { root } = render(markup, { value });
+    expect(root.querySelector(`[${name}]`)!.getAttribute(name)).toBe(`unsafe:${value}`);
+  });
+
+  it.each([
+    ['srcset', '<img srcset="{{ value }}">', 'a.png 1x, data:image/png;base64,iVBO,Rw0= 2x, b.png'],
+    ['values', '<svg><animate attributeName="fill" values="{{ value }}"></animate></svg>', 'red;#00f;rgb(0, 1, 2)'],
+  ])('%s: a list of safe values is kept', (name, markup, value) => {
+    const { root } = render(markup, { value });
+    expect(root.querySelector(`[${name}]`)!.getAttribute(name)).toBe(value);
+  });
+
+  it('re-checks the value on every change', async () => {
+    const { root, scope, settle } = render('<a href="{{ value }}"></a>', { value: 'https://example.org/' });
+    scope.value = 'javascript:alert(1)';
+    await settle();
+    expect(root.querySelector('a')!.getAttribute('href')).toBe('unsafe:javascript:alert(1)');
+  });
+});
+
+describe('attributes data may never fill', () => {
+  it.each([
+    ['<meta http-equiv="refresh" content="0;url={{ value }}">', 'content'],
+    ['<meta http-equiv="refresh" ng-attr-content="0;url={{ value }}">', 'content'],
+    ['<meta ng-attr-http-equiv="{{ value }}" content="0">', 'http-equiv'],
+    ['<base href="{{ value }}">', 'href'],
+    ['<base ng-href="{{ value }}">', 'href'],
+    ['<base ng-attr-href="{{ value }}">', 'href'],
+    ['<b onclick="{{ value }}"></b>', 'onclick'],
+    ['<b ng-attr-onmouseover="{{ value }}"></b>', 'onmouseover'],
+    ['<iframe srcdoc="{{ value }}"></iframe>', 'srcdoc'],
+  ])('%s is left out and reported', (markup, name) => {
+    const { root, report } = render(markup, { value: 'https://evil.example/' });
+    expect(root.firstElementChild!.hasAttribute(name)).toBe(false);
+    expect(report).toHaveBeenCalled();
+  });
+
+  it('a meta that states no page behaviour keeps its other bindings', () => {
+    const { root } = render('<meta name="x" data-x="{{ value }}">', { value: 'v' });
+    expect(root.querySelector('meta')!.getAttribute('data-x')).toBe('v');
+  });
+});
+
+describe('addresses that leave the app', () => {
+  it.each([
+    ['https://example.org/a b', 'https://example.org/a%20b'],
+    ['HTTPS://example.org/', 'HTTPS://example.org/'],
+    ['Http://example.org/', 'Http://example.org/'],
+    [' \thttps://example.org/\n', 'https://example.org/'],
+    ['ht\ntps://example.org/', 'https://example.org/'],
+    ['//example.org/x', 'https://example.org/x'],
+    ['\\\\example.org/x', 'https://example.org/x'],
+    ['/\\example.org/x', 'https://example.org/x'],
+    ['#/app/news/12', null],
+    ['/app', null],
+    ['news.html', null],
+    ['mailto:a@b.c', null],
+    ['javascript:alert(1)', null],
+    ['unsafe:https://example.org/', null],
+  ])('%j opens %j outside', (href, url) => {
+    expect(externalAddress(href)).toBe(url);
+  });
+
+  it.each([
+    ['x', 'https://srv.example/asso/x'],
+    ['?q=1', 'https://srv.example/asso/?q=1'],
+    ['/root/a b', 'https://srv.example/root/a b'],
+    ['\\root', 'https://srv.example/root'],
+    ['', 'https://srv.example/asso/'],
+    ['#/app/news/12', '#/app/news/12'],
+    ['//other.example/', '//other.example/'],
+    ['mailto:a@b.c', 'mailto:a@b.c'],
+    ['HTTP://other.example/', 'HTTP://other.example/'],
+  ])('a link %j of data points to %j', (href, resolved) => {
+    expect(resolveDataLink(href, 'https://srv.example/asso/')).toBe(resolved);
+  });
+
+  it('a relative link of data has no address before the server is known', () => {
+    expect(resolveDataLink('x', '')).toBeNull();
+    expect(resolveDataLink('#/app/home', '')).toBe('#/app/home');
+  });
+});
