@@ -1,7 +1,7 @@
 // The composition root, second part: builds the app context around the platform
 // and starts, while discovery is on its way.
 import type { Platform } from '../platform';
-import { configureMarkup, createScope } from '../engine';
+import { configureMarkup, createScope, guardPageExits } from '../engine';
 import { createRouter, registerViewDirectives } from '../navigation';
 import { activeRouter } from '../navigation/active';
 import { navState } from '../navigation/nav-state';
@@ -31,6 +31,7 @@ export function launch(deps: LaunchDeps): void {
   registerViewDirectives();
   registerUiDirectives({ nextViewOptions: (o) => activeRouter()?.router.nextViewOptions(o) });
   registerControllers();
+  guardPageExits(window);
   startUp(createApp(deps), { setUpPush, discovery: deps.discovery });
 }
 

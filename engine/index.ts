@@ -9,4 +9,5 @@ export { evaluate } from './expression';
 export { registerDirective, registerFilter } from './registry';
 export { getTemplate } from './templates';
 export { configureMarkup } from './env';
+export { guardPageExits } from './page-exits';
 export { nextTick } from './scheduler';

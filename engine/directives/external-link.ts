@@ -18,8 +18,8 @@ export function mayLink(el: Element): boolean {
 }
 
 /** Whether a click on the element is already sent to the system browser by the rule. */
-export function isRuledLink(el: Element): boolean {
-  return ruled.has(el);
+export function isRuledLink(target: EventTarget): boolean {
+  return ruled.has(target as Element);
 }
 
 const LINK_ATTRIBUTES = ['href', 'xlink:href'];
