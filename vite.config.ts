@@ -1,10 +1,43 @@
-import { defineConfig } from 'vite';
-import { resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { buildKeys, readConfig } from './build/lib/params.mjs';
+
+const root = import.meta.dirname;
+
+/**
+ * The build's Content-Security-Policy, written by build/init into the package manifest; a
+ * checkout where init never ran gets the production one of its configuration.
+ */
+function buildPolicy(): string {
+  const generated = join(root, 'build', 'generated', 'package.json');
+  if (existsSync(generated)) return JSON.parse(readFileSync(generated, 'utf8')).contentSecurityPolicy;
+  const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+  return buildKeys(readConfig(join(root, 'build', 'config_tv.json')), { mode: 'prod', packageVersion: version }).content_security_policy;
+}
+
+/** Both pages declare the policy right after their character set, before anything they load. */
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: 'tv-content-security-policy',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html, { filename }) {
+        const charset = /<meta charset="utf-8" \/>/.exec(html);
+        if (!charset) throw new Error(`${filename}: no <meta charset="utf-8" /> to put the Content-Security-Policy after`);
+        const content = buildPolicy().replaceAll('&', '&amp;').replaceAll('"', '&quot;');
+        const at = charset.index + charset[0].length;
+        return `${html.slice(0, at)}\n    <meta http-equiv="Content-Security-Policy" content="${content}" />${html.slice(at)}`;
+      },
+    },
+  };
+}
 
 // The entry page only hands over to the main page; both are inputs so that
 // the build keeps them as separate documents.
 export default defineConfig({
   base: './',
+  plugins: [contentSecurityPolicy()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
@@ -12,8 +45,8 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     rollupOptions: {
       input: {
-        index: resolve(import.meta.dirname, 'index.html'),
-        main: resolve(import.meta.dirname, 'main.html'),
+        index: resolve(root, 'index.html'),
+        main: resolve(root, 'main.html'),
       },
     },
   },

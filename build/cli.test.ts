@@ -58,11 +58,13 @@ describe('build/init', () => {
   it('writes every file as valid JSON or script for the mode', () => {
     expect(run('init', ['dev'], { PORT: '9555' }).status).toBe(0);
     const capacitor = JSON.parse(readFileSync(join(root, 'capacitor.config.json'), 'utf8'));
-    expect(capacitor).toMatchObject({ appId: 'org.example.association.demo', webDir: 'dist' });
+    // the web view may show the app only: any other address opens in the system browser
+    expect(capacitor).toMatchObject({ appId: 'org.example.association.demo', webDir: 'dist', server: { allowNavigation: [] } });
     const manifest = JSON.parse(readFileSync(join(root, 'public/manifest.webmanifest'), 'utf8'));
     expect(manifest).toMatchObject({ name: 'Réseau Démo', theme_color: '#1d4f91' });
     const descriptor = JSON.parse(readFileSync(join(root, 'build/generated/package.json'), 'utf8'));
     expect(descriptor).toMatchObject({ name: 'tv-demo', version: '1.4.2', mode: 'dev', android: { versionCode: '10402' } });
+    expect(descriptor.contentSecurityPolicy).toContain("connect-src 'self' http://127.0.0.1:9555;");
     expect(readFileSync(join(root, 'public/params.js'), 'utf8')).toContain('url: "http://127.0.0.1:9555/"');
   });
 

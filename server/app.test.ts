@@ -12,11 +12,14 @@ let fixture: string;
 let server: Server;
 let api: string;
 
+const POLICY = "default-src 'self'; script-src 'self'; object-src 'none'";
+
 // A project of its own: a built client and a French table, to see both served.
 beforeAll(async () => {
   fixture = mkdtempSync(join(tmpdir(), 'tv-server-'));
   mkdirSync(join(fixture, 'dist'));
   writeFileSync(join(fixture, 'dist', 'index.html'), '<!doctype html><title>client</title>');
+  writeFileSync(join(fixture, 'dist', 'main.html'), `<meta charset="utf-8" /><meta http-equiv="Content-Security-Policy" content="${POLICY.replaceAll("'", '&#39;')}" />`);
   mkdirSync(join(fixture, 'core', 'locales'), { recursive: true });
   writeFileSync(join(fixture, 'core', 'locales', 'fr.json'), JSON.stringify({ LOADING: 'Chargement', SUCCESS: 'local' }));
   mkdirSync(join(fixture, 'server', 'assets', 'css'), { recursive: true });
@@ -98,6 +101,11 @@ describe('routing', () => {
     expect(await (await fetch(server.url)).text()).toContain('<title>client</title>');
     const css = await fetch(`${server.url}css/style_api.css?v=1734890000000`);
     expect(css.headers.get('content-type')).toMatch(/text\/css/);
+  });
+
+  it('sends a page with the policy it declares, as a header', async () => {
+    expect((await fetch(`${server.url}main.html`)).headers.get('content-security-policy')).toBe(POLICY);
+    expect((await fetch(server.url)).headers.get('content-security-policy')).toBeNull();
   });
 
   it.each(['/../package.json', '/%2e%2e/package.json', '/..%2f..%2fetc/passwd', '/%00', '/%zz'])(

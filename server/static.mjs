@@ -1,6 +1,7 @@
 // Files of a folder, never outside it.
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
+import { declaredPolicy } from '../build/lib/csp.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -41,14 +42,22 @@ function fileIn(folder, pathname) {
   }
 }
 
+// A page goes with the policy it declares, as a header too: the same text, so that both apply alike.
+function policyHeader(file) {
+  const policy = declaredPolicy(readFileSync(file, 'utf8'));
+  return policy ? { 'Content-Security-Policy': policy } : {};
+}
+
 /** Sends the file that `pathname` names in one of the folders, the first that has it; false when none does. */
 export function serveStatic(req, res, folders, pathname) {
   for (const folder of folders) {
     const file = fileIn(folder, pathname);
     if (!file) continue;
+    const type = extname(file).toLowerCase();
     res.writeHead(200, {
-      'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Type': TYPES[type] ?? 'application/octet-stream',
       'Cache-Control': 'no-cache',
+      ...(type === '.html' ? policyHeader(file) : {}),
     });
     if (req.method === 'HEAD') res.end();
     else createReadStream(file).pipe(res);

@@ -1,5 +1,6 @@
 // Turns config_tv.json into the values that fill the build templates, and fills them.
 import { readFileSync } from 'node:fs';
+import { policyForKeys } from './csp.mjs';
 
 /** Templates of build/default and the files made from them, relative to the project root. */
 export const OUTPUTS = [
@@ -12,7 +13,7 @@ export const OUTPUTS = [
 export const MODES = ['dev', 'prod'];
 export const NO_MODE_MESSAGE = 'Aucuns argument fourni, passage en mode de PROD';
 
-const OPTIONAL_KEYS = ['trad_useurlloader', 'language_default_appli', 'language_default_api'];
+const OPTIONAL_KEYS = ['trad_useurlloader', 'language_default_appli', 'language_default_api', 'gmaps_key', 'server_hosts'];
 const PLACEHOLDER = /\[[A-Za-z][\w-]*\]/g;
 
 /** `dev` or `prod`; anything else (or nothing) is prod, announced on the console. */
@@ -86,7 +87,8 @@ function lookup(keys, name) {
 
 /**
  * Every key that fills the templates of one build: the configuration, its values for the mode,
- * and what the build itself supplies (time of generation, versions, port).
+ * and what the build itself supplies (time of generation, versions, port, the page's
+ * Content-Security-Policy, which the client build reads from the package manifest).
  */
 export function buildKeys(config, { mode, env = process.env, now = new Date(), packageVersion }) {
   const { major, minor, patch } = versionParts(packageVersion);
@@ -103,7 +105,8 @@ export function buildKeys(config, { mode, env = process.env, now = new Date(), p
     tvversion,
     package_version: String(packageVersion),
   };
-  return expandReferences(keys);
+  const expanded = expandReferences(keys);
+  return { ...expanded, content_security_policy: policyForKeys(expanded) };
 }
 
 /**
