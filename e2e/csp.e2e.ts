@@ -1,4 +1,5 @@
 // The engine must run where scripts come only from the app's own files: no eval, no new Function.
+// The page is served with the policy every build ships, and runs hostile data under it.
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { createServer, type Server } from 'node:http';
@@ -6,8 +7,9 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { contentSecurityPolicy } from '../build/lib/csp.mjs';
 
-const POLICY = "script-src 'self'";
+const POLICY = contentSecurityPolicy({ hosts: [], maps: false });
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
 
 let out: string;
@@ -83,6 +85,7 @@ async function open(query: string): Promise<Page> {
 const text = (selector: string) => page.locator(selector).innerText();
 const violations = (p: Page) => p.evaluate(() => (window as unknown as { violations: string[] }).violations);
 const pwned = (p: Page) => p.evaluate(() => (window as unknown as { pwned?: number }).pwned);
+const opened = (p: Page) => p.evaluate(() => (window as unknown as { opened: string[] }).opened);
 
 describe('markup engine under a strict script policy', () => {
   it('renders interpolation, filters and ng-repeat', async () => {
@@ -132,5 +135,47 @@ describe('markup engine under a strict script policy', () => {
     // Parsing the text reports its handler attribute to the policy; that is all it does.
     expect((await violations(hostile)).every((v) => v.startsWith('script-src-attr'))).toBe(true);
     await hostile.close();
+  });
+});
+
+describe('ways out of the app', () => {
+  it('links of trusted markup and of member text open in the system browser; forms go nowhere; the page stays', async () => {
+    const p = await open('?links');
+    const start = p.url();
+    for (const id of ['t-upper', 'm-upper', 'm-protocol', 'm-relative', 't-change', 't-later', 't-send', 'm-send']) await p.click(`#${id}`);
+    await p.evaluate(() => (document.getElementById('m-area') as HTMLElement).click());
+    expect(await opened(p)).toEqual([
+      'HTTP://example.org/t-upper',
+      'HTTPS://example.org/m-upper',
+      'https://example.org/m-protocol',
+      `${base}server/page.html`,
+      'https://example.org/t-later',
+      'https://example.org/m-area',
+    ]);
+    // a member's form is taken apart (its fields stay, inert); nothing of it is left to load or move the page
+    expect(await p.locator('#member-links form, #member-links object, #member-links meta, #member-links animate').count()).toBe(0);
+    expect(await p.locator('#m-field').count()).toBe(1);
+    expect(await p.getAttribute('#m-svg', 'href')).toBeNull();
+    await p.waitForTimeout(300);
+    expect(p.url()).toBe(start);
+    expect(await violations(p)).toEqual([]);
+    await p.close();
+  });
+
+  it("a member's values in trusted attributes that would run code or move the page are made inert", async () => {
+    const p = await open('?bound');
+    const start = p.url();
+    expect(await p.getAttribute('#anim', 'values')).toBe('unsafe:javascript:window.pwned = 6');
+    expect(await p.getAttribute('#set', 'to')).toBe('unsafe:javascript:window.pwned = 6');
+    for (const id of ['#obj', '#obj-attr']) expect(await p.getAttribute(id, 'data')).toMatch(/^unsafe:data:text\/html/);
+    expect(await p.getAttribute('#refresh', 'content')).toBeNull();
+    await p.waitForTimeout(1000);
+    await p.click('#anim-link');
+    await p.waitForTimeout(300);
+    expect(p.url()).toBe(start);
+    expect(await pwned(p)).toBeUndefined();
+    // what is left of the objects is refused by the policy, and reported
+    expect((await violations(p)).every((v) => v.startsWith('object-src'))).toBe(true);
+    await p.close();
   });
 });
