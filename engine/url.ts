@@ -27,6 +27,7 @@ export const URL_ATTRIBUTES: ReadonlySet<string> = new Set([
 const ANIMATION_VALUES = new Set(['values', 'to', 'from', 'by']);
 const ANIMATIONS = new Set(['animate', 'set']);
 const IMAGE_ATTRIBUTES = new Set(['src', 'srcset', 'imagesrcset', 'poster']);
+const LISTS = new Set(['srcset', 'imagesrcset', 'ping', 'archive']);
 
 const SAFE_SCHEMES = new Set(['http', 'https', 'mailto', 'tel']);
 const SAFE_IMAGE_DATA = /^data:image\/(?:png|gif|jpe?g|webp|bmp|avif);/i;
@@ -73,11 +74,10 @@ function addresses(name: string, value: string): string[] {
   return [value];
 }
 
-const LISTS = new Set(['srcset', 'imagesrcset', 'ping', 'archive']);
-
 // The URL parser drops tabs and newlines anywhere, and blanks and controls around the address.
-const STRIPPED = /[\t\n\r]/g;
-const AROUND = /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g;
+function asParsed(href: string): string {
+  return href.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
+}
 
 /**
  * The address a link leaves the app for, percent-encoded; null when it stays in
@@ -85,7 +85,7 @@ const AROUND = /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g;
  * ("//host/…", also with backslashes, which browsers read as slashes) is https.
  */
 export function externalAddress(href: string): string | null {
-  const text = href.replace(STRIPPED, '').replace(AROUND, '');
+  const text = asParsed(href);
   if (/^https?:/i.test(text)) return encodeExternalUrl(text);
   if (/^[\\/]{2}/.test(text)) return encodeExternalUrl(`https://${text.replace(/^[\\/]+/, '')}`);
   return null;
@@ -108,7 +108,7 @@ export function encodeExternalUrl(url: string): string {
  * Written out as text, not parsed: the external-link rule encodes it once.
  */
 export function resolveDataLink(href: string, serverRoot: string): string | null {
-  const text = href.replace(STRIPPED, '').replace(AROUND, '');
+  const text = asParsed(href);
   if (text.startsWith('#') || /^[\\/]{2}/.test(text) || /^[a-z][a-z0-9+.-]*:/i.test(text)) return href;
   if (!/^https?:\/\/[^/]+\//i.test(serverRoot)) return null;
   if (/^[\\/]/.test(text)) return new URL(serverRoot).origin + '/' + text.slice(1);
