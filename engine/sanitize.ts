@@ -31,11 +31,8 @@ export function loadSanitizer(): Promise<InertFragment> {
 }
 
 // Forms of data would send what is typed in them anywhere, or reload the app: their
-// fields stay, inert. Addresses: the engine's own schemes (the hook checks the engine's list).
-const CONFIG = {
-  FORBID_TAGS: ['form'],
-  ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
-};
+// fields stay, inert. Addresses are the hook's: the engine's list and schemes.
+const CONFIG = { FORBID_TAGS: ['form'] };
 
 // Without a working sanitizer (it would hand the text back as it came), the text shows as text.
 function parsed(clean: string | null, text: string): DocumentFragment {
