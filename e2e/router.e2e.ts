@@ -8,6 +8,7 @@ import { mkdir, readFile } from 'node:fs/promises';
 import { extname, join, resolve } from 'node:path';
 import { ROUTES } from '../core/routes';
 import { findChromium } from '../scripts/ensure-chromium.mjs';
+import { contentSecurityPolicy } from '../build/lib/csp.mjs';
 
 // The harness's phone, without its server hooks: this page needs no server.
 const PHONE: BrowserContextOptions = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 3, locale: 'fr-FR' };
@@ -21,6 +22,8 @@ async function screenshot(page: Page, name: string) {
 const pageRoot = resolve(import.meta.dirname, 'router-page');
 const outDir = resolve(import.meta.dirname, '.artifacts', 'router-page');
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
+// The policy every build ships, as the app's own server would send it.
+const POLICY = contentSecurityPolicy({ hosts: [], maps: false });
 const SAMPLES: Record<string, string> = { id: '7', subscribe: '1', allow_extern: 'oui', data: 'abc' };
 
 let server: Server;
@@ -33,7 +36,7 @@ beforeAll(async () => {
     const path = new URL(req.url ?? '/', 'http://x').pathname;
     try {
       const body = await readFile(join(outDir, path === '/' ? 'index.html' : path));
-      res.writeHead(200, { 'Content-Type': TYPES[extname(path) || '.html'] ?? 'application/octet-stream' }).end(body);
+      res.writeHead(200, { 'Content-Type': TYPES[extname(path) || '.html'] ?? 'application/octet-stream', 'Content-Security-Policy': POLICY }).end(body);
     } catch {
       res.writeHead(404).end();
     }
