@@ -73,21 +73,15 @@ describe('data bound into an address-bearing attribute', () => {
   });
 
   it.each([
-    ['srcset', '<img srcset="{{ value }}">', 'a.png 1x, javascript:alert(1) 2x'],
-    ['srcset', '<img srcset="{{ value }}">', 'a.png 1x,javascript:alert(1) 2x'],
-    ['ping', '<a ping="{{ value }}"></a>', 'https://a.example/ javascript:alert(1)'],
-    ['values', '<svg><animate attributeName="href" values="{{ value }}"></animate></svg>', '#a;javascript:alert(1)'],
-  ])('%s: one unsafe address in a list spoils it', (name, markup, value) => {
+    ['srcset', '<img srcset="{{ value }}">', 'a.png 1x, javascript:alert(1) 2x', false],
+    ['srcset', '<img srcset="{{ value }}">', 'a.png 1x,javascript:alert(1) 2x', false],
+    ['ping', '<a ping="{{ value }}"></a>', 'https://a.example/ javascript:alert(1)', false],
+    ['values', '<svg><animate attributeName="href" values="{{ value }}"></animate></svg>', '#a;javascript:alert(1)', false],
+    ['srcset', '<img srcset="{{ value }}">', 'a.png 1x, data:image/png;base64,iVBO,Rw0= 2x, b.png', true],
+    ['values', '<svg><animate attributeName="fill" values="{{ value }}"></animate></svg>', 'red;#00f;rgb(0, 1, 2)', true],
+  ])('%s: a list %j is kept only when every address in it is safe (%s)', (name, markup, value, safe) => {
     const { root } = render(markup, { value });
-    expect(root.querySelector(`[${name}]`)!.getAttribute(name)).toBe(`unsafe:${value}`);
-  });
-
-  it.each([
-    ['srcset', '<img srcset="{{ value }}">', 'a.png 1x, data:image/png;base64,iVBO,Rw0= 2x, b.png'],
-    ['values', '<svg><animate attributeName="fill" values="{{ value }}"></animate></svg>', 'red;#00f;rgb(0, 1, 2)'],
-  ])('%s: a list of safe values is kept', (name, markup, value) => {
-    const { root } = render(markup, { value });
-    expect(root.querySelector(`[${name}]`)!.getAttribute(name)).toBe(value);
+    expect(root.querySelector(`[${name}]`)!.getAttribute(name)).toBe(safe ? value : `unsafe:${value}`);
   });
 
   it('re-checks the value on every change', async () => {
