@@ -16,12 +16,16 @@ import { createCapacitorPush } from './push/capacitor';
 import { createCapacitorShare } from './share/capacitor';
 import { createCapacitorBrowser } from './browser/capacitor';
 import { createCapacitorAnalytics } from './analytics/capacitor';
+import { createCapacitorGeolocation } from './geolocation/capacitor';
+import { createWebGeocoder } from './geocoder/web';
+import { createCapacitorContacts } from './contacts/capacitor';
 import type { Platform } from './index';
 
 /** The app inside its native shell: the web view's own storage, native plugins for the rest. */
 export function createCapacitorPlatform(): Platform {
+  const http = createCapacitorHttp();
   return {
-    http: createCapacitorHttp(),
+    http,
     localStore: createWebLocalStore(),
     cookieStore: createWebCookieStore(),
     device: createCapacitorDevice(),
@@ -39,6 +43,10 @@ export function createCapacitorPlatform(): Platform {
     share: createCapacitorShare(),
     browser: createCapacitorBrowser(),
     analytics: createCapacitorAnalytics(),
+    geolocation: createCapacitorGeolocation(),
+    // The maps API and the open geocoder both run in the web view; requests go out natively.
+    geocoder: createWebGeocoder(http),
+    contacts: createCapacitorContacts(),
   };
 }
 

@@ -16,6 +16,9 @@ import { createFakePush, type FakePush } from './push/fake';
 import { createFakeShare, type FakeShare } from './share/fake';
 import { createFakeBrowser, type FakeBrowser } from './browser/fake';
 import { createFakeAnalytics, type FakeAnalytics } from './analytics/fake';
+import { createFakeGeolocation, type FakeGeolocation } from './geolocation/fake';
+import { createFakeGeocoder, type FakeGeocoder } from './geocoder/fake';
+import { createFakeContacts, type FakeContacts } from './contacts/fake';
 import type { Platform } from './index';
 
 /** The platform of unit tests: every member a fake with its test controls. */
@@ -38,6 +41,9 @@ export interface FakePlatform extends Platform {
   share: FakeShare;
   browser: FakeBrowser;
   analytics: FakeAnalytics;
+  geolocation: FakeGeolocation;
+  geocoder: FakeGeocoder;
+  contacts: FakeContacts;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -60,5 +66,8 @@ export function createFakePlatform(): FakePlatform {
     share: createFakeShare(),
     browser: createFakeBrowser(),
     analytics: createFakeAnalytics(),
+    geolocation: createFakeGeolocation(),
+    geocoder: createFakeGeocoder(),
+    contacts: createFakeContacts(),
   };
 }

@@ -16,6 +16,9 @@ import type { Push } from './push/definitions';
 import type { Share } from './share/definitions';
 import type { SystemBrowser } from './browser/definitions';
 import type { Analytics } from './analytics/definitions';
+import type { Geolocation } from './geolocation/definitions';
+import type { Geocoder } from './geocoder/definitions';
+import type { Contacts } from './contacts/definitions';
 
 /** Every facility the client takes from its platform, picked once by the composition root. */
 export interface Platform {
@@ -37,6 +40,9 @@ export interface Platform {
   share: Share;
   browser: SystemBrowser;
   analytics: Analytics;
+  geolocation: Geolocation;
+  geocoder: Geocoder;
+  contacts: Contacts;
 }
 
 export { createWebPlatform, type WebPlatformOptions } from './web-platform';

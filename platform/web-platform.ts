@@ -16,6 +16,9 @@ import { createWebPush } from './push/web';
 import { createWebShare } from './share/web';
 import { createWebBrowser } from './browser/web';
 import { createWebAnalytics } from './analytics/web';
+import { createWebGeolocation } from './geolocation/web';
+import { createWebGeocoder } from './geocoder/web';
+import { createWebContacts } from './contacts/web';
 import type { Platform } from './index';
 
 export interface WebPlatformOptions {
@@ -25,9 +28,10 @@ export interface WebPlatformOptions {
 
 /** A desktop or phone browser. */
 export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
+  const http = createWebHttp();
   const testHooks = options.testHooks ?? import.meta.env.VITE_TV_TEST_HOOKS === '1';
   return {
-    http: createWebHttp(),
+    http,
     localStore: createWebLocalStore(),
     cookieStore: createWebCookieStore(),
     device: createWebDevice(),
@@ -45,6 +49,9 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     share: createWebShare(),
     browser: createWebBrowser(),
     analytics: createWebAnalytics(),
+    geolocation: createWebGeolocation(),
+    geocoder: createWebGeocoder(http),
+    contacts: createWebContacts(),
   };
 }
 
