@@ -57,11 +57,13 @@ describe('generated build parameters', () => {
       tvVersionIos: '0.2',
       tvVersionAndroid: '203',
       tvVersion: '0.2',
+      geocoder_url: 'http://127.0.0.1:9123/mobile/iphone/demo/0.2/geocoder/',
     });
   });
 
   it('composes the production API host from its label', () => {
     const params = paramsFor(demoConfig, 'prod');
+    expect(params.geocoder_url).toBeUndefined();
     expect(params.url).toBe('https://api.association-network.example/');
     expect(params.url_api_global).toBe('https://api.association-network.example/mobile/iphone/demo/0.2/');
   });

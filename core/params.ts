@@ -14,6 +14,8 @@ export interface BuildParams {
   readonly tvVersion?: string;
   readonly language_default_appli?: string;
   readonly language_default_api?: string;
+  /** An open geocoder speaking Photon's API (ending with "/"), used when the configuration has no `gmaps_key`. */
+  readonly geocoder_url?: string;
 }
 
 declare global {
@@ -31,6 +33,7 @@ const OPTIONAL = [
   'tvVersion',
   'language_default_appli',
   'language_default_api',
+  'geocoder_url',
 ] as const;
 
 // A "[KEY]" left as it was in the template was never filled by the build.
