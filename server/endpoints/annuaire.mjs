@@ -1,0 +1,18 @@
+// The member directory: annuaire.json answers the form, a search (search=1, by offset) and a profile (id).
+import { text } from '../reply.mjs';
+import { PEOPLE, personPhoto } from '../demo/directory/people.mjs';
+import { formAnswer, photoPath, profileAnswer, searchAnswer } from '../demo/directory/index.mjs';
+import { sessionsOf } from '../demo/members.mjs';
+
+export default (api, server) => {
+  const sessions = sessionsOf(api);
+  const apiBase = () => `${server.url}${server.prefix.slice(1)}`;
+
+  api.get('annuaire.json', ({ query }) => {
+    if (query.id !== undefined) return profileAnswer(query.id, apiBase(), sessions.accepts(query.access_token));
+    if (String(query.search) === '1') return searchAnswer(query, apiBase());
+    return formAnswer();
+  });
+
+  for (const person of PEOPLE) api.get(photoPath(person), () => text(personPhoto(person), 'image/svg+xml'));
+};
