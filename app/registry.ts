@@ -18,4 +18,9 @@ export function registerControllers(): void {
   registerController('HomeCtrl', HomeCtrl);
   registerController('ErrorServerCtrl', ErrorServerCtrl);
   registerController('OfflineCtrl', OfflineCtrl);
+
+  // directory: one chunk for the three screens
+  registerController('AnnuaireCtrl', () => import('../directory').then((m) => m.AnnuaireCtrl));
+  registerController('ProfiLsCtrl', () => import('../directory').then((m) => m.ProfiLsCtrl));
+  registerController('ProfiLCtrl', () => import('../directory').then((m) => m.ProfiLCtrl));
 }

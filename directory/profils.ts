@@ -1,0 +1,73 @@
+// The results list: the result set the search left in AppState, rendered by its own template,
+// with further pages of the same query as the member scrolls.
+import { reactive } from '@vue/reactivity';
+import type { Scope } from '../engine';
+import type { Controller, ScreenContext } from '../core/context';
+import { createAddAnalytics } from '../pattern/addanalytics';
+
+export interface ProfiLsScope {
+  init(): void;
+  loadMore(): void;
+  moreDataCanBeLoaded(): boolean;
+}
+
+export const PAGE_SIZE = 100;
+
+/** Paging of one result set; a new set (another search with hits) starts again. */
+interface Paging {
+  set: unknown;
+  /** An empty page came: the server has nothing more for this set. */
+  ended: boolean;
+}
+
+function openIfNew(paging: Paging, ctx: ScreenContext): void {
+  const { appState, platform } = ctx.app;
+  if (paging.set === appState.results) return;
+  paging.set = appState.results;
+  paging.ended = false;
+  appState.call = 0;
+  createAddAnalytics(platform.analytics).trackView('Liste_des_profils');
+}
+
+async function loadPage(paging: Paging, ctx: ScreenContext, alive: () => boolean): Promise<void> {
+  const { appState, api } = ctx.app;
+  const set = appState.results;
+  appState.call = (Number(appState.call) || 0) + 1;
+  const criteria = appState.criteria && typeof appState.criteria === 'object' ? appState.criteria : (appState.criteria = {});
+  criteria.offset = appState.call * PAGE_SIZE;
+  criteria.new = 1;
+  const result = await api.get('annuaire.json', { ...criteria });
+  // A page of an older search must not join the new one's list.
+  if (!alive() || set !== appState.results) return ctx.infiniteScrollComplete();
+  const answer = result.ok && result.data && typeof result.data === 'object' ? result.data : undefined;
+  const count = Number(answer?.nbrResults) || 0;
+  const items: unknown[] | undefined = Array.isArray(answer?.results) ? answer.results : undefined;
+  if (count > 0 && items && Array.isArray(set)) {
+    set.push(...items);
+    appState.count_loaded_result = (Number(appState.count_loaded_result) || 0) + count;
+  } else if (answer) {
+    paging.ended = true; // an empty page: no further page for this set
+  } else {
+    appState.call -= 1; // a failed page: the next scroll asks for the same one again
+  }
+  ctx.infiniteScrollComplete();
+}
+
+export const ProfiLsCtrl: Controller = (scope: Scope, ctx) => {
+  const screen = scope as ProfiLsScope;
+  const { appState } = ctx.app;
+  const paging = reactive<Paging>({ set: undefined, ended: false });
+  let alive = true;
+  ctx.onDestroy(() => (alive = false));
+  ctx.onShown(() => openIfNew(paging, ctx));
+
+  screen.init = () => undefined;
+  screen.loadMore = () => {
+    openIfNew(paging, ctx);
+    void loadPage(paging, ctx, () => alive);
+  };
+  screen.moreDataCanBeLoaded = () => {
+    if (paging.ended && paging.set === appState.results) return false;
+    return !(Number(appState.count_loaded_result) >= Number(appState.count_all_result));
+  };
+};
