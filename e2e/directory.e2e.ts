@@ -1,0 +1,143 @@
+import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { openApp, requestLog, screenshot, type App } from './harness';
+import { MEMBERS } from '../server/demo/members.mjs';
+import { matching } from '../server/demo/directory/index.mjs';
+
+const [JEANNE] = MEMBERS;
+const MENU = 'ion-menu.tv-demo-menu';
+const FORM = '[data-annuaire-form]';
+const ROWS = '[data-profils] ion-item.demo-profil-row';
+const OVERLAY = '.tv-loading';
+
+const menuEntry = (page: Page, text: string) =>
+  page.locator(`${MENU} ion-item`).filter({ has: page.locator('.tv-menu-text').getByText(text, { exact: true }) });
+
+async function openMenu(page: Page) {
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await expect.poll(() => page.locator(MENU).evaluate((m) => m.classList.contains('show-menu'))).toBe(true);
+  await page.waitForTimeout(400); // the slide-in ends
+}
+
+// As a member does: the menu's sign-in, then the directory from the menu.
+async function signInAndOpenDirectory(): Promise<App> {
+  const app = await openApp();
+  const { page } = app;
+  await page.locator('[data-home-content]').waitFor();
+  await openMenu(page);
+  await menuEntry(page, 'Connexion').click();
+  const modal = page.locator('ion-modal.tv-modal');
+  await modal.locator('ion-input[name="username"] input').fill(JEANNE.login);
+  await modal.locator('ion-input[name="password"] input').fill(JEANNE.password);
+  await modal.locator('.tv-login-submit').click();
+  await modal.waitFor({ state: 'hidden' });
+  await openMenu(page);
+  await menuEntry(page, 'Annuaire').click();
+  await page.locator(FORM).waitFor();
+  await expect.poll(() => page.locator(MENU).evaluate((m) => m.classList.contains('show-menu'))).toBe(false);
+  await page.locator(OVERLAY).waitFor({ state: 'hidden' });
+  return app;
+}
+
+const field = (page: Page, name: string) => page.locator(`${FORM} ion-input[name="${name}"] input`);
+const submit = (page: Page) => page.locator(`${FORM} ion-button[type="submit"]`).click();
+const searches = async () => (await requestLog('annuaire.json')).filter((r) => r.query.search === '1');
+const overlayText = (page: Page, text: string) => page.locator(OVERLAY).getByText(text, { exact: true });
+
+async function scrollToBottom(page: Page) {
+  await page.locator('.list-profils ion-content').evaluate(async (content) => {
+    const el = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+    el.scrollTo({ top: el.scrollHeight });
+  });
+}
+
+describe('member directory', () => {
+  it('search by name, page through the results, open a profile and take it into the contacts', async () => {
+    const app = await signInAndOpenDirectory();
+    const { page } = app;
+    const [form] = await requestLog('annuaire.json');
+    const school = String(JSON.parse((await app.localStorage()).CURRENT_USER).currentUser.ecole_site);
+    expect(form.query).toEqual({ access_token: JEANNE.as_no, ecole: school, id_menu: '4', new: '1', type: '', result: '' });
+    await screenshot(page, 'directory-form');
+
+    const expected = matching({ nom: 'Martin' });
+    await field(page, 'nom').fill('Martin');
+    await submit(page);
+    await page.locator(ROWS).first().waitFor();
+    expect(await page.locator(ROWS).count()).toBe(100);
+    await expect.poll(() => page.locator('.demo-profils-head').innerText()).toBe(`${expected.length} membres trouvés`);
+    await expect.poll(() => page.locator(`${ROWS} img`).first().evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await screenshot(page, 'directory-results');
+    const [first] = await searches();
+    expect(first.rawQuery).toBe(`new=1&search=1&ecole_asso=${school}&id_menu=4&nom=Martin`);
+
+    // The second page arrives as the member scrolls down.
+    await scrollToBottom(page);
+    await expect.poll(async () => page.locator(ROWS).count()).toBe(200);
+    const pages = await searches();
+    expect(pages[1].query).toMatchObject({ nom: 'Martin', offset: '100', new: '1', search: '1' });
+    await screenshot(page, 'directory-results-second-page');
+
+    // A profile, then the contact as a vCard download (the web build's address book).
+    const person = expected[150];
+    await page.locator(ROWS).nth(150).click();
+    await page.locator('[data-profil]').waitFor();
+    await page.getByText(`${person.forname} ${person.name.toUpperCase()}`).first().waitFor();
+    await page.locator('.demo-profil-photo').evaluate((img) => new Promise((done) => ((img as HTMLImageElement).complete ? done(null) : img.addEventListener('load', done))));
+    await screenshot(page, 'directory-profile');
+    const [profileRequest] = (await requestLog('annuaire.json')).filter((r) => r.query.id);
+    expect(profileRequest.query).toEqual({ id: person.id, access_token: JEANNE.as_no, platform: 'web', new: '1' });
+
+    const download = page.waitForEvent('download');
+    await page.locator('.demo-add-contact').click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/\.vcf$/);
+    const card = readFileSync((await file.path())!, 'utf8').replace(/\r\n /g, '');
+    const lines = card.split('\r\n');
+    expect(lines.slice(0, 2)).toEqual(['BEGIN:VCARD', 'VERSION:4.0']);
+    expect(lines).toContain(`FN:${person.forname} ${person.name}`);
+    expect(lines).toContain(`N:${person.name};${person.forname};;;`);
+    const mobile = person.phonemob || person.proPhonemob;
+    expect(lines).toContain(`TEL;VALUE=uri;TYPE=cell:tel:${mobile.replace(/\s/g, '')}`);
+    expect(lines).toContain(`EMAIL;TYPE=home:${person.email}`);
+    expect(lines).toContain(`ADR;TYPE=home:;;${person.street};${person.city};${person.city};${person.postCode};France`);
+    expect(lines.some((l) => l.startsWith('PHOTO:http') && l.endsWith(`img/annuaire/${person.id}.svg`))).toBe(true);
+    await page.locator('ion-alert').getByText('Contact ajouté').waitFor();
+    await screenshot(page, 'directory-contact-added');
+    await page.locator('ion-alert button').click();
+    await page.locator('ion-alert').waitFor({ state: 'hidden' });
+    expect(app.errors).toEqual([]);
+  });
+
+  it('an empty search asks for a field and sends nothing; a search without hits keeps the earlier results', async () => {
+    const app = await signInAndOpenDirectory();
+    const { page } = app;
+
+    await submit(page);
+    await overlayText(page, 'Veuillez renseigner au moins un champs').waitFor();
+    await screenshot(page, 'directory-empty-search');
+    await page.locator(OVERLAY).waitFor({ state: 'hidden' });
+    expect(await searches()).toEqual([]);
+
+    await field(page, 'nom').fill('Dupont');
+    await submit(page);
+    await page.locator(ROWS).first().waitFor();
+    const dupont = matching({ nom: 'Dupont' }).length;
+    expect(await page.locator(ROWS).count()).toBe(dupont);
+    await page.getByRole('button', { name: /retour|back/i }).first().click().catch(() => page.goBack());
+    await page.locator(FORM).waitFor();
+
+    await field(page, 'nom').fill('Zzyzx');
+    await submit(page);
+    await overlayText(page, 'Aucun résultat').waitFor();
+    await page.locator(OVERLAY).waitFor({ state: 'hidden' });
+    expect(await page.evaluate(() => location.hash)).toMatch(/^#\/app\/annuaire/);
+    expect(await searches()).toHaveLength(2);
+
+    // The list still holds the earlier search's members.
+    await page.evaluate(() => void (location.hash = '#/app/profils'));
+    await page.locator(ROWS).first().waitFor();
+    expect(await page.locator(ROWS).count()).toBe(dupont);
+  });
+});
