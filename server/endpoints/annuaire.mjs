@@ -1,8 +1,8 @@
 // The member directory: annuaire.json answers the form, a search (search=1, by offset) and a profile (id).
 import { text } from '../reply.mjs';
-import { PEOPLE, personPhoto } from '../demo/directory/people.mjs';
+import { PEOPLE } from '../demo/directory/people.mjs';
 import { formAnswer, photoPath, profileAnswer, searchAnswer } from '../demo/directory/index.mjs';
-import { sessionsOf } from '../demo/members.mjs';
+import { photoSvg, sessionsOf } from '../demo/members.mjs';
 
 export default (api, server) => {
   const sessions = sessionsOf(api);
@@ -14,5 +14,5 @@ export default (api, server) => {
     return formAnswer();
   });
 
-  for (const person of PEOPLE) api.get(photoPath(person), () => text(personPhoto(person), 'image/svg+xml'));
+  for (const person of PEOPLE) api.get(photoPath(person), () => text(photoSvg(person), 'image/svg+xml'));
 };

@@ -123,14 +123,5 @@ export const PEOPLE = Object.freeze(makePeople());
 
 export const personById = (id) => PEOPLE.find((p) => p.id === String(id ?? ''));
 
-/** A round picture with the member's initials. */
-export function personPhoto(person) {
-  const initials = `${person.forname[0]}${person.name[0]}`;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">
-<rect width="160" height="160" rx="80" fill="${person.colour}"/>
-<text x="80" y="80" dy="0.35em" text-anchor="middle" font-family="Helvetica, Arial, sans-serif" font-size="64" font-weight="600" fill="#ffffff">${initials}</text>
-</svg>`;
-}
-
 /** Text compared without case or accents. */
 export const folded = (text) => String(text ?? '').normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase().trim();
