@@ -20,13 +20,21 @@ interface Paging {
   ended: boolean;
 }
 
-function openIfNew(paging: Paging, ctx: ScreenContext): void {
+/** True when the list opens for another result set than before. */
+function openIfNew(paging: Paging, ctx: ScreenContext): boolean {
   const { appState, platform } = ctx.app;
-  if (paging.set === appState.results) return;
+  if (paging.set === appState.results) return false;
   paging.set = appState.results;
   paging.ended = false;
   appState.call = 0;
   createAddAnalytics(platform.analytics).trackView('Liste_des_profils');
+  return true;
+}
+
+// The kept screen comes back where the member left the earlier list; a new list starts at its top.
+function scrollToTop(ctx: ScreenContext): void {
+  const content = ctx.element.querySelector('ion-content') as (HTMLElement & { scrollToTop?(ms: number): Promise<void> }) | null;
+  void content?.scrollToTop?.(0);
 }
 
 async function loadPage(paging: Paging, ctx: ScreenContext, alive: () => boolean): Promise<void> {
@@ -59,7 +67,9 @@ export const ProfiLsCtrl: Controller = (scope: Scope, ctx) => {
   const paging = reactive<Paging>({ set: undefined, ended: false });
   let alive = true;
   ctx.onDestroy(() => (alive = false));
-  ctx.onShown(() => openIfNew(paging, ctx));
+  ctx.onShown(() => {
+    if (openIfNew(paging, ctx)) scrollToTop(ctx);
+  });
 
   screen.init = () => undefined;
   screen.loadMore = () => {

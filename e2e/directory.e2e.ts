@@ -45,6 +45,12 @@ const submit = (page: Page) => page.locator(`${FORM} ion-button[type="submit"]`)
 const searches = async () => (await requestLog('annuaire.json')).filter((r) => r.query.search === '1');
 const overlayText = (page: Page, text: string) => page.locator(OVERLAY).getByText(text, { exact: true });
 
+const scrollTop = (page: Page) =>
+  page.locator('.list-profils ion-content').evaluate(async (content) => {
+    const el = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+    return el.scrollTop;
+  });
+
 async function scrollToBottom(page: Page) {
   await page.locator('.list-profils ion-content').evaluate(async (content) => {
     const el = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
@@ -110,7 +116,7 @@ describe('member directory', () => {
     expect(app.errors).toEqual([]);
   });
 
-  it('an empty search asks for a field and sends nothing; a search without hits keeps the earlier results', async () => {
+  it('an empty search asks for a field and sends nothing; a new search starts at the top of its list; a search without hits keeps it', async () => {
     const app = await signInAndOpenDirectory();
     const { page } = app;
 
@@ -120,12 +126,20 @@ describe('member directory', () => {
     await page.locator(OVERLAY).waitFor({ state: 'hidden' });
     expect(await searches()).toEqual([]);
 
-    await field(page, 'nom').fill('Dupont');
+    await field(page, 'nom').fill('Martin');
     await submit(page);
     await page.locator(ROWS).first().waitFor();
+    await scrollToBottom(page);
+    await expect.poll(async () => page.locator(ROWS).count()).toBe(200);
+    await page.goBack();
+    await page.locator(FORM).waitFor();
+
+    await field(page, 'nom').fill('Dupont');
+    await submit(page);
     const dupont = matching({ nom: 'Dupont' }).length;
-    expect(await page.locator(ROWS).count()).toBe(dupont);
-    await page.getByRole('button', { name: /retour|back/i }).first().click().catch(() => page.goBack());
+    await expect.poll(async () => page.locator(ROWS).count()).toBe(dupont);
+    await expect.poll(() => scrollTop(page)).toBe(0);
+    await page.goBack();
     await page.locator(FORM).waitFor();
 
     await field(page, 'nom').fill('Zzyzx');
@@ -133,10 +147,10 @@ describe('member directory', () => {
     await overlayText(page, 'Aucun résultat').waitFor();
     await page.locator(OVERLAY).waitFor({ state: 'hidden' });
     expect(await page.evaluate(() => location.hash)).toMatch(/^#\/app\/annuaire/);
-    expect(await searches()).toHaveLength(2);
+    expect(await searches()).toHaveLength(4);
 
     // The list still holds the earlier search's members.
-    await page.evaluate(() => void (location.hash = '#/app/profils'));
+    await page.goForward();
     await page.locator(ROWS).first().waitFor();
     expect(await page.locator(ROWS).count()).toBe(dupont);
   });
