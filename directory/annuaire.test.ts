@@ -3,6 +3,7 @@ import { trustAsHtml } from '../engine';
 import { createTestApp, type TestApp } from '../core/test-app';
 import { openScreen, type TestScreen } from '../navigation/testing';
 import { AnnuaireCtrl, searchQuery } from './annuaire';
+import { screenContract } from '../pattern/screen-contract';
 
 const MEMBER = { username: 'marie', access_token: '4242', ecole_site: 3, groupe: '7' };
 const FORM = { tpl: '<form><img src="/img/logo.png"></form>', data: { total: 2600 } };
@@ -86,17 +87,11 @@ describe('directory form', () => {
     expect(t.platform.splashScreen.hidden).toBe(1);
   });
 
-  it('a failed form keeps the skeleton and hides the overlay 400 ms later', async () => {
-    t.app.appState.skeleton = { form: '<i>form</i>' };
+  it('a failed form hides the splash and leaves the form hidden', async () => {
     const s = openScreen(AnnuaireCtrl, t.app, {});
-    t.ui.loading.show('x');
-    await settle();
     requests()[0].respond(500, {});
-    await vi.advanceTimersByTimeAsync(399);
-    expect(overlay()).toBe('x');
-    await vi.advanceTimersByTimeAsync(1);
-    expect(overlay()).toBeNull();
-    expect(s.screen.tpl.markup).toBe('<i>form</i>');
+    await settle();
+    expect(t.platform.splashScreen.hidden).toBe(1);
     expect(s.screen.afficheAnnu).toBe(false);
   });
 
@@ -176,4 +171,15 @@ describe('search()', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(t.platform.keyboard.calls).toContain('hide()');
   });
+});
+
+screenContract({
+  name: 'directory search',
+  controller: AnnuaireCtrl,
+  endpoint: 'annuaire.json',
+  envelope: (tpl, data) => ({ tpl, data }),
+  skeleton: 'form',
+  notConnected: 'granted',
+  delays: { success: 0, failure: 400 },
+  view: { name: 'Annuaire', at: 'load' },
 });

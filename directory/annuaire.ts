@@ -1,30 +1,39 @@
 // The directory search: the server's form writes its criteria into `annuaire`; a search with
 // hits leaves the result set in AppState and opens the results list.
-import type { Scope, TrustedMarkup } from '../engine';
+import type { Scope } from '../engine';
 import { trustAsHtml } from '../engine';
 import type { AppContext, ScreenContext } from '../core/context';
-import { hideAfter, loadingText } from '../core/loading';
+import { loadingText } from '../core/loading';
 import { currentUserOf } from '../session/global-user';
-import { defineScreen } from '../pattern/pattern';
+import {
+  CREATE,
+  FAILURE,
+  applyEnvelope,
+  defineScreen,
+  hideBackPerRoute,
+  hideSplash,
+  hideWithDelay,
+  notConnected,
+  placeholder,
+  request,
+  trackView,
+  type Cleanup,
+  type HidesBack,
+  type Load,
+  type On,
+  type PatternScope,
+} from '../pattern/pattern';
 
-export interface AnnuaireScope {
-  title: string;
-  hideBack: boolean;
-  notconnected: boolean;
+export interface AnnuaireScope extends PatternScope, HidesBack {
   /** True from creation on, and again after every answered search. */
   formSearch: boolean;
-  showLoading: boolean;
   /** False until the form has arrived. */
   afficheAnnu: boolean;
   /** The criteria, one member each, written by the form's inputs. */
   annuaire: Record<string, unknown>;
-  data: unknown;
-  tpl: TrustedMarkup | '';
-  init(): void;
   search(): void;
   hideKeyboard(scrollTo?: number): void;
   scrollToTop(top: number): void;
-  doRefresh(): void;
 }
 
 /** How long the overlay's notices stay, and the wait after a failed search. */
@@ -77,23 +86,22 @@ function storeResultSet(appState: Scope, answer: ResultSet, count: number): void
 }
 
 function notice(app: AppContext, key: string, ms: number): void {
-  app.ui.loading.show(app.i18n.t(key));
-  hideAfter(app.ui, ms);
+  app.ui.loading.show(app.i18n.t(key)).hideAfter(ms);
 }
 
 async function search(screen: AnnuaireScope, app: AppContext): Promise<void> {
-  app.ui.loading.show(loadingText(app.i18n));
+  const overlay = app.ui.loading.show(loadingText(app.i18n));
   const { query, valid } = searchQuery(app.appState, screen.annuaire);
   app.appState.criteria = query;
   if (!valid) return notice(app, 'VALIDE_SEARCH', SEARCH_DELAYS.invalid);
 
   const result = await app.api.get('annuaire.json', query);
   const count = result.ok ? hitCount(result.data) : NaN;
-  if (Number.isNaN(count) || (count > 0 && !isResultSet(result.data))) return void hideAfter(app.ui, SEARCH_DELAYS.failure);
+  if (Number.isNaN(count) || (count > 0 && !isResultSet(result.data))) return overlay.hideAfter(SEARCH_DELAYS.failure);
   screen.formSearch = true;
   if (count > 0) {
     storeResultSet(app.appState, result.data as ResultSet, count);
-    app.ui.loading.hide();
+    overlay.hide();
     void app.router.go('app.profils');
   } else if (count < 0) {
     // A negative count means nothing defined: the member is told the search did not work.
@@ -108,15 +116,14 @@ function scrollContent(ctx: ScreenContext, top: number): void {
   void content?.scrollToPoint?.(0, top, SCROLL_DURATION);
 }
 
-function setUpSearch(scope: Scope, ctx: ScreenContext): void {
-  const screen = scope as AnnuaireScope;
+/** The search's members and actions. */
+export function searchMembers({ screen, ctx }: On<AnnuaireScope>): Cleanup {
   const { app } = ctx;
   screen.formSearch = true;
   screen.afficheAnnu = false;
   screen.annuaire = {};
   app.appState.count_loaded_result = 0;
   const timers = new Set<ReturnType<typeof setTimeout>>();
-  ctx.onDestroy(() => timers.forEach(clearTimeout));
 
   screen.search = () => void search(screen, app);
   screen.hideKeyboard = (scrollTo) => {
@@ -128,10 +135,16 @@ function setUpSearch(scope: Scope, ctx: ScreenContext): void {
     if (scrollTo !== undefined && scrollTo !== null) scrollContent(ctx, Number(scrollTo) || 0);
   };
   screen.scrollToTop = (top) => scrollContent(ctx, Number(top) || 0);
+  return () => timers.forEach(clearTimeout);
 }
 
-/** The directory search screen. */
-export const AnnuaireCtrl = defineScreen({
+/** The form is on screen. */
+export function showForm({ screen }: Load<AnnuaireScope>): void {
+  screen.afficheAnnu = true;
+}
+
+/** The directory search screen: the standard steps, with the back button per route, the view at every load and the splash hidden on every answer. */
+export const AnnuaireCtrl = defineScreen<AnnuaireScope>({
   endpoint: 'annuaire.json',
   params: ['access_token', 'ecole', 'id_menu', 'new'],
   query: (_, ctx) => ({ type: ctx.params.type ?? '', result: ctx.params.result ?? '' }),
@@ -140,9 +153,8 @@ export const AnnuaireCtrl = defineScreen({
   skeleton: 'form',
   rewrite: 'img/',
   delays: { success: 0, failure: 400 },
-  hideSplash: true,
-  showBackParam: true,
-  member: 'granted',
-  setup: setUpSearch,
-  onAnswer: (screen) => void ((screen as AnnuaireScope).afficheAnnu = true),
+  create: [hideBackPerRoute, ...CREATE, searchMembers],
+  load: [notConnected, placeholder, trackView, request],
+  success: [hideSplash, applyEnvelope, showForm, hideWithDelay],
+  failure: [hideSplash, ...FAILURE],
 });

@@ -3,6 +3,7 @@ import { createTestApp, type TestApp } from '../core/test-app';
 import { openScreen, type TestScreen } from '../navigation/testing';
 import { ProfiLCtrl } from './profil';
 import { contactRecord, type ContactForm } from './contact-record';
+import { screenContract } from '../pattern/screen-contract';
 
 const FORM: ContactForm = {
   name: 'Dupont', forname: 'Jeanne', phonemob: '0611', proPhonemob: '0711', phone: '0111', proPhone: '0911',
@@ -71,26 +72,19 @@ describe('profile screen', () => {
 
   it('shows the profile with images on the server and reports it to analytics', async () => {
     const s = await openProfile();
-    t.ui.loading.show('x');
     request().respond(200, { tpl: '<img src="/img/p.png">', data: { profil: { id: '100042' } } });
     await settle();
     expect(s.screen.tpl.markup).toBe('<img src="https://srv.example/img//p.png">');
-    expect(s.screen.data).toEqual({ profil: { id: '100042' } });
     expect(t.platform.analytics.events).toEqual([{ name: 'Profil', params: { action: '100042' } }]);
-    expect(t.ui.loadingText).toBeNull();
+    expect(t.platform.splashScreen.hidden).toBe(1);
   });
 
-  it('a failed profile keeps its skeleton; the overlay goes 400 ms later', async () => {
-    t.app.appState.skeleton = { details_profil: '<i>…</i>' };
-    const s = await openProfile();
-    t.ui.loading.show('x');
+  it('a failed profile hides the splash and reports nothing', async () => {
+    await openProfile();
     request().fail();
-    await vi.advanceTimersByTimeAsync(399);
-    expect(t.ui.loadingText).toBe('x');
-    await vi.advanceTimersByTimeAsync(1);
-    expect(t.ui.loadingText).toBeNull();
-    expect(s.screen.tpl.markup).toBe('<i>…</i>');
+    await settle();
     expect(t.platform.splashScreen.hidden).toBe(1);
+    expect(t.platform.analytics.events).toEqual([]);
   });
 
   it.each<[string, boolean, { title: string; body: string }]>([
@@ -106,4 +100,15 @@ describe('profile screen', () => {
     expect(t.platform.contacts.saved).toEqual(saves ? [contactRecord({ ...FORM, phonemob: '' })] : []);
     expect(t.ui.popups.map((p) => ({ title: p.options.title, body: p.options.body }))).toEqual([alert]);
   });
+});
+
+screenContract({
+  name: 'member profile',
+  controller: ProfiLCtrl,
+  endpoint: 'annuaire.json',
+  envelope: (tpl, data) => ({ tpl, data }),
+  skeleton: 'details_profil',
+  notConnected: 'never',
+  delays: { success: 0, failure: 400 },
+  params: { id: '100042' },
 });

@@ -1,24 +1,31 @@
 // A member's profile, sent by the server, with the offer to copy the member into the address book.
-import type { Scope, TrustedMarkup } from '../engine';
-import type { AppContext, ScreenContext } from '../core/context';
+import type { AppContext } from '../core/context';
 import type { ContactRecord } from '../platform/contacts/definitions';
-import { defineScreen, standardParams } from '../pattern/pattern';
+import {
+  FAILURE,
+  applyEnvelope,
+  defineScreen,
+  hideSplash,
+  hideWithDelay,
+  placeholder,
+  request,
+  resetMembers,
+  restoreMember,
+  setTitle,
+  standardParams,
+  type Load,
+  type On,
+  type PatternScope,
+} from '../pattern/pattern';
 import { createAddAnalytics } from '../pattern/addanalytics';
 import { contactRecord, type ContactForm } from './contact-record';
 
-export interface ProfiLScope {
-  title: string;
-  notconnected: boolean;
-  showLoading: boolean;
-  data: unknown;
-  tpl: TrustedMarkup | '';
+export interface ProfiLScope extends PatternScope {
   /** Filled by the profile template with the member shown. */
   contactForm: ContactForm;
   /** The record `addContact()` built last. */
   contact: ContactRecord | Record<string, never>;
-  init(): void;
   addContact(): void;
-  doRefresh(): void;
 }
 
 async function addContact(screen: ProfiLScope, app: AppContext): Promise<void> {
@@ -33,22 +40,31 @@ async function addContact(screen: ProfiLScope, app: AppContext): Promise<void> {
   await ui.alert({ title: i18n.t('SUCCESS'), body: i18n.t('CONTACT_ADDED') });
 }
 
-function setUpProfile(scope: Scope, ctx: ScreenContext): void {
-  const screen = scope as ProfiLScope;
+/** The address-book record and its action. */
+export function contactMembers({ screen, ctx }: On<ProfiLScope>): void {
   screen.contactForm = {};
   screen.contact = {};
   screen.addContact = () => void addContact(screen, ctx.app);
 }
 
-/** One member's profile. */
-export const ProfiLCtrl = defineScreen({
+/** Each profile shown is reported with the member's id. */
+export function trackProfile({ ctx }: Load<unknown>): void {
+  createAddAnalytics(ctx.app.platform.analytics).trackEvent('Profil', 'profil_id', String(ctx.params.id ?? ''));
+}
+
+/**
+ * One member's profile: the standard steps, except that it never checks for a member (the server
+ * answers by the token it is given), hides the splash on every answer and reports the profile shown.
+ */
+export const ProfiLCtrl = defineScreen<ProfiLScope>({
   endpoint: 'annuaire.json',
   query: (_, ctx) => ({ id: ctx.params.id, ...standardParams(['access_token', 'platform', 'new'], ctx.app) }),
   title: 'ANNUAIRE',
   skeleton: 'details_profil',
   rewrite: 'img/',
   delays: { success: 0, failure: 400 },
-  hideSplash: true,
-  setup: setUpProfile,
-  onAnswer: (_, __, ctx) => createAddAnalytics(ctx.app.platform.analytics).trackEvent('Profil', 'profil_id', String(ctx.params.id ?? '')),
+  create: [resetMembers, restoreMember, setTitle, contactMembers],
+  load: [placeholder, request],
+  success: [hideSplash, applyEnvelope, trackProfile, hideWithDelay],
+  failure: [hideSplash, ...FAILURE],
 });

@@ -6,7 +6,6 @@ import type { Controller, ScreenContext } from '../core/context';
 import { createAddAnalytics } from '../pattern/addanalytics';
 
 export interface ProfiLsScope {
-  init(): void;
   loadMore(): void;
   moreDataCanBeLoaded(): boolean;
 }
@@ -71,7 +70,6 @@ export const ProfiLsCtrl: Controller = (scope: Scope, ctx) => {
     if (openIfNew(paging, ctx)) scrollToTop(ctx);
   });
 
-  screen.init = () => undefined;
   screen.loadMore = () => {
     openIfNew(paging, ctx);
     void loadPage(paging, ctx, () => alive);
