@@ -163,6 +163,16 @@ describe('search()', () => {
     expect(t.router.gone).toHaveLength(0);
   });
 
+  it('a search that breaks is reported and leaves no overlay', async () => {
+    const s = await openForm();
+    vi.spyOn(t.app.router, 'go').mockImplementation(() => {
+      throw new Error('no route');
+    });
+    await searchWith(s, { nom: 'Martin' }, HITS);
+    expect(overlay()).toBeNull();
+    expect(t.app.reporter.entries().map((e) => e.message)).toContain('no route');
+  });
+
   it('hideKeyboard closes the keyboard 400 ms later', async () => {
     const s = await openForm();
     s.screen.hideKeyboard(120);

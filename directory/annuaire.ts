@@ -125,7 +125,12 @@ export function searchMembers({ screen, ctx }: On<AnnuaireScope>): Cleanup {
   app.appState.count_loaded_result = 0;
   const timers = new Set<ReturnType<typeof setTimeout>>();
 
-  screen.search = () => void search(screen, app);
+  // Whatever fails in a search is reported and ends it: the overlay must not stay up.
+  screen.search = () =>
+    void search(screen, app).catch((error: unknown) => {
+      app.reporter.report('screen app.annuaire: search', error);
+      app.ui.loading.hide();
+    });
   screen.hideKeyboard = (scrollTo) => {
     const timer = setTimeout(() => {
       timers.delete(timer);

@@ -97,6 +97,15 @@ describe('results list paging', () => {
     expect(t.app.appState.count_loaded_result).toBe(200);
   });
 
+  it('a page that breaks is reported and ends the spinner', async () => {
+    searched(100, 250);
+    t.app.appState.results = Object.freeze(items(0, 100));
+    const list = openList();
+    await page(list, { body: { nbrResults: 100, results: items(100, 100) } });
+    expect(completed).toBe(1);
+    expect(t.app.reporter.entries()).toHaveLength(1);
+  });
+
   it('a late page of an earlier search does not join the new list', async () => {
     searched(100, 250);
     const list = openList();

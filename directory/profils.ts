@@ -72,7 +72,10 @@ export const ProfiLsCtrl: Controller = (scope: Scope, ctx) => {
 
   screen.loadMore = () => {
     openIfNew(paging, ctx);
-    void loadPage(paging, ctx, () => alive);
+    loadPage(paging, ctx, () => alive).catch((error: unknown) => {
+      ctx.app.reporter.report('screen app.profils: loadMore', error);
+      ctx.infiniteScrollComplete();
+    });
   };
   screen.moreDataCanBeLoaded = () => {
     if (paging.ended && paging.set === appState.results) return false;
