@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { openApp, requestLog, screenshot, type App } from './harness';
+import { fault, openApp, requestLog, screenshot, type App } from './harness';
 import { MEMBERS } from '../server/demo/members.mjs';
 import { matching } from '../server/demo/directory/index.mjs';
 
@@ -153,5 +153,28 @@ describe('member directory', () => {
     await page.goForward();
     await page.locator(ROWS).first().waitFor();
     expect(await page.locator(ROWS).count()).toBe(dupont);
+  });
+
+  it('a page that fails leaves the list as it was, and the next scroll asks for it again', async () => {
+    const app = await signInAndOpenDirectory();
+    const { page } = app;
+    await field(page, 'nom').fill('Martin');
+    await submit(page);
+    await page.locator(ROWS).first().waitFor();
+
+    await fault('annuaire.json', 'status', { status: 503, times: 1 });
+    await scrollToBottom(page);
+    await expect.poll(async () => (await searches()).length).toBe(2);
+    await expect.poll(() => page.locator('ion-infinite-scroll.infinite-scroll-loading').count()).toBe(0);
+    expect(await page.locator(ROWS).count()).toBe(100);
+
+    await page.locator('.list-profils ion-content').evaluate(async (content) => {
+      const el = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+      el.scrollTo({ top: el.scrollHeight - el.clientHeight - 2000 });
+    });
+    await scrollToBottom(page);
+    await expect.poll(async () => page.locator(ROWS).count()).toBe(200);
+    const offsets = (await searches()).map((r) => r.query.offset);
+    expect(offsets).toEqual([undefined, '100', '100']);
   });
 });
