@@ -1,5 +1,4 @@
 import type { Contacts } from './definitions';
-import { toVCard, vCardFileName } from './vcard';
 
 /** A browser has no address book: the contact is offered as a vCard file to download. */
 export function createWebContacts(doc: Document = document): Contacts {
@@ -7,6 +6,8 @@ export function createWebContacts(doc: Document = document): Contacts {
     async save({ contact }) {
       const view = doc.defaultView;
       if (!view?.URL?.createObjectURL) throw new Error('downloads unavailable');
+      // The vCard writer is fetched when a member first saves a contact, not at start-up.
+      const { toVCard, vCardFileName } = await import('./vcard');
       const url = view.URL.createObjectURL(new Blob([toVCard(contact)], { type: 'text/vcard;charset=utf-8' }));
       const link = doc.createElement('a');
       link.href = url;
