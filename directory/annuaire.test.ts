@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { trustAsHtml } from '../engine';
-import { createTestApp, type TestApp } from '../core/test-app';
+import type { TestApp } from '../core/test-app';
+import { createDirectoryApp } from './test-app';
 import { openScreen, type TestScreen } from '../navigation/testing';
 import { AnnuaireCtrl, searchQuery } from './annuaire';
 import { screenContract } from '../pattern/screen-contract';
@@ -13,12 +13,7 @@ let t: TestApp;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  t = createTestApp();
-  t.platform.localStore.set('url_api', 'https://srv.example/mobile/iphone/demo/0.2/');
-  t.platform.localStore.set('url_prefix', 'https://srv.example/');
-  t.app.appState.skeleton = false;
-  t.app.appState.globals = {};
-  t.app.appState.tplNotConnected = trustAsHtml('<p>not connected</p>');
+  t = createDirectoryApp();
 });
 afterEach(() => vi.useRealTimers());
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, type TestApp } from '../core/test-app';
+import type { TestApp } from '../core/test-app';
+import { createDirectoryApp } from './test-app';
 import { openScreen, type TestScreen } from '../navigation/testing';
 import { ProfiLCtrl } from './profil';
 import { contactRecord, type ContactForm } from './contact-record';
@@ -15,11 +16,7 @@ let t: TestApp;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  t = createTestApp();
-  t.platform.localStore.set('url_api', 'https://srv.example/api/');
-  t.platform.localStore.set('url_prefix', 'https://srv.example/');
-  t.app.appState.skeleton = false;
-  t.app.appState.globals = {};
+  t = createDirectoryApp();
 });
 afterEach(() => vi.useRealTimers());
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, type TestApp } from '../core/test-app';
+import type { TestApp } from '../core/test-app';
+import { createDirectoryApp } from './test-app';
 import { openScreen, type TestScreen } from '../navigation/testing';
 import { ProfiLsCtrl } from './profils';
 
@@ -8,8 +9,7 @@ let completed: number;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  t = createTestApp();
-  t.platform.localStore.set('url_api', 'https://srv.example/api/');
+  t = createDirectoryApp();
   completed = 0;
 });
 afterEach(() => vi.useRealTimers());
