@@ -36,6 +36,13 @@ describe('the Content-Security-Policy of a build', () => {
     expect(maps.get('connect-src')).toContain('https://*.googleapis.com');
   });
 
+  it("lets the app ask the build's open geocoder, and nothing else of its host", () => {
+    const p = policy({ geocoder_url_prod: 'https://photon.example.org/geo/' });
+    expect(p.get('connect-src')).toEqual(["'self'", 'https://api.association-network.example', 'https://photon.example.org']);
+    expect(p.get('img-src')).not.toContain('https://photon.example.org');
+    expect(policy({ geocoder_url_prod: 'javascript:alert(1)' }).get('connect-src')).toEqual(["'self'", 'https://api.association-network.example']);
+  });
+
   it.each(["https://x.example; script-src 'unsafe-inline'", 'https://x.example/path', "'unsafe-eval'"])('refuses %j as a server host', (server_hosts) => {
     expect(() => policy({ server_hosts })).toThrow(/server_hosts/);
   });

@@ -18,9 +18,10 @@ const MAPS = {
  * The policy text. `hosts`: origins of the association's servers (style sheet, images, API,
  * frames and forms of its pages). Scripts come from the app only; images and media from anywhere
  * on https (news and profiles show pictures of many sites; an image runs nothing).
- * @param {{ hosts: string[], maps: boolean }} options
+ * `services`: origins the app only fetches from (the open geocoder).
+ * @param {{ hosts: string[], maps: boolean, services?: string[] }} options
  */
-export function contentSecurityPolicy({ hosts, maps }) {
+export function contentSecurityPolicy({ hosts, maps, services = [] }) {
   const own = ["'self'", ...hosts];
   const directives = {
     'default-src': ["'self'"],
@@ -29,7 +30,7 @@ export function contentSecurityPolicy({ hosts, maps }) {
     'img-src': [...own, 'data:', 'blob:', 'https:'],
     'media-src': [...own, 'blob:', 'https:'],
     'font-src': [...own, 'data:'],
-    'connect-src': own,
+    'connect-src': [...own, ...services],
     'frame-src': [...own, ...VIDEO_PLAYERS],
     'worker-src': ["'self'"],
     'form-action': own,
@@ -48,25 +49,27 @@ export function contentSecurityPolicy({ hosts, maps }) {
  * for the servers that discovery may name.
  */
 export function associationHosts(keys) {
-  const origins = [keys.url, keys.api_host].flatMap((value) => {
-    try {
-      const { protocol, origin } = new URL(value);
-      return protocol === 'http:' || protocol === 'https:' ? [origin] : [];
-    } catch {
-      return [];
-    }
-  });
+  const origins = [keys.url, keys.api_host].flatMap(webOrigin);
   const extra = (keys.server_hosts ?? '').split(/\s+/).filter(Boolean);
   const wrong = extra.find((source) => !HOST_SOURCE.test(source));
   if (wrong) throw new Error(`server_hosts: "${wrong}" is not a host such as https://*.association-network.example`);
   return [...new Set([...origins, ...extra])];
 }
 
+function webOrigin(value) {
+  try {
+    const { protocol, origin } = new URL(value);
+    return protocol === 'http:' || protocol === 'https:' ? [origin] : [];
+  } catch {
+    return [];
+  }
+}
+
 const HOST_SOURCE = /^(?:https?:\/\/)?(?:\*\.)?[a-z0-9-]+(?:\.[a-z0-9-]+)*(?::(?:\d{1,5}|\*))?$/i;
 
 /** The policy of the build whose keys these are (see buildKeys). */
 export function policyForKeys(keys) {
-  return contentSecurityPolicy({ hosts: associationHosts(keys), maps: Boolean(keys.gmaps_key) });
+  return contentSecurityPolicy({ hosts: associationHosts(keys), maps: Boolean(keys.gmaps_key), services: webOrigin(keys.geocoder_url ?? '') });
 }
 
 /** The policy a built page declares in its <meta http-equiv="Content-Security-Policy">, or undefined. */
