@@ -177,4 +177,24 @@ describe('member directory', () => {
     const offsets = (await searches()).map((r) => r.query.offset);
     expect(offsets).toEqual([undefined, '100', '100']);
   });
+
+  it('a multi-choice criterion travels as one JSON list', async () => {
+    const app = await signInAndOpenDirectory();
+    const { page } = app;
+    await page.locator(`${FORM} ion-select[name="secteurs"]`).click();
+    const alert = page.locator('ion-alert');
+    await alert.getByText('Industrie', { exact: true }).click();
+    await alert.getByText('Enseignement et recherche', { exact: true }).click();
+    await screenshot(page, 'directory-sectors');
+    await alert.getByText('Valider', { exact: true }).click();
+    await alert.waitFor({ state: 'hidden' });
+    await field(page, 'ville').fill('Lyon');
+    await submit(page);
+    await page.locator(ROWS).first().waitFor();
+
+    const [search] = await searches();
+    expect(search.query).toMatchObject({ secteurs: '["3","7"]', ville: 'Lyon' });
+    const expected = matching({ secteurs: '[3,7]', ville: 'Lyon' }).length;
+    await expect.poll(() => page.locator('.demo-profils-head').innerText()).toBe(`${expected} membres trouvés`);
+  });
 });
