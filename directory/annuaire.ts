@@ -37,7 +37,7 @@ export interface AnnuaireScope extends PatternScope, HidesBack {
 }
 
 /** How long the overlay's notices stay, and the wait after a failed search. */
-export const SEARCH_DELAYS = { invalid: 2000, noResult: 1000, failure: 300 } as const;
+const SEARCH_DELAYS = { invalid: 2000, noResult: 1000, failure: 300 } as const;
 const KEYBOARD_DELAY = 400;
 const SCROLL_DURATION = 300;
 

@@ -10,7 +10,7 @@ export interface ProfiLsScope {
   moreDataCanBeLoaded(): boolean;
 }
 
-export const PAGE_SIZE = 100;
+const PAGE_SIZE = 100;
 
 /** Paging of one result set; a new set (another search with hits) starts again. */
 interface Paging {
