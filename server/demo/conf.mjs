@@ -34,6 +34,7 @@ export const MENU = Object.freeze([
   { id_menu: '17', clean_title: 'Adhésion', URL: '#/app/adhesion', granted: '1', icon: 'card-outline' },
   { id_menu: '18', clean_title: 'Ma carte de membre', URL: '#/app/ecard', granted: '1', icon: 'id-card-outline' },
   { id_menu: '19', clean_title: 'Réglages', URL: '#/app/setting', granted: '0', icon: 'settings-outline' },
+  { id_menu: '20', clean_title: 'Diagnostic', URL: '#/app/debug', granted: '0', icon: 'bug-outline' },
 ]);
 
 /** Test presets: `"demo"` as the value of these members stands for the demo's own. */

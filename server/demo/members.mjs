@@ -136,3 +136,14 @@ function cookieValue(header, name) {
   }
   return undefined;
 }
+
+/**
+ * The member a request is made for: its `accessToken` names a member whose
+ * session is open here, and the session the request presents is that member's.
+ * A member number alone proves nothing: it is printed on the member's card.
+ */
+export function requestMember(accessToken, headers, sessions) {
+  const number = String(accessToken ?? '');
+  if (!number || sessionNumber(headers) !== number || !sessions.accepts(number)) return undefined;
+  return memberByNumber(number);
+}
