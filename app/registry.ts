@@ -23,4 +23,15 @@ export function registerControllers(): void {
   registerController('AnnuaireCtrl', () => import('../directory').then((m) => m.AnnuaireCtrl));
   registerController('ProfiLsCtrl', () => import('../directory').then((m) => m.ProfiLsCtrl));
   registerController('ProfiLCtrl', () => import('../directory').then((m) => m.ProfiLCtrl));
+
+  // general screens: one chunk for the folder
+  registerController('GroupesCtrl', () => import('../screens').then((m) => m.GroupesCtrl));
+  registerController('GroupeTypeCtrl', () => import('../screens').then((m) => m.GroupeTypeCtrl));
+  registerController('GroupeCtrl', () => import('../screens').then((m) => m.GroupeCtrl));
+  registerController('StaticCtrl', () => import('../screens').then((m) => m.StaticCtrl));
+  registerController('DynamicCtrl', () => import('../screens').then((m) => m.DynamicCtrl));
+  registerController('FriendsCtrl', () => import('../screens').then((m) => m.FriendsCtrl));
+  registerController('EcardCtrl', () => import('../screens').then((m) => m.EcardCtrl));
+  registerController('SettingCtrl', () => import('../screens').then((m) => m.SettingCtrl));
+  registerController('DebugCtrl', () => import('../screens').then((m) => m.DebugCtrl));
 }

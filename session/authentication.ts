@@ -2,6 +2,7 @@ import type { AppContext } from '../core/context';
 import { Base64 } from './base64';
 import { CURRENT_USER, serializeGlobals } from './global-user';
 import type { CurrentUser } from './types';
+import { createKeptEcardStore } from './kept-ecard';
 
 /** What a sign-in hands to its callback: the server's answer, `success` set on a success status. */
 export type SignInAnswer = Record<string, any>;
@@ -92,6 +93,7 @@ export function createAuthenticationService(app: AuthDeps): AuthenticationServic
       cookieStore.remove('globals');
       localStore.remove(CURRENT_USER);
       localStore.remove('token_reconnect');
+      createKeptEcardStore(localStore).forget();
       api.setHeader('Authorization', 'Basic ');
     },
   };

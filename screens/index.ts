@@ -1,0 +1,11 @@
+// The screens loaded on first entry: one chunk for the folder. The start path's
+// screens (home, server-error, offline) are imported by the registry directly.
+export { GroupesCtrl } from './groupes';
+export { GroupeTypeCtrl } from './groupe-type';
+export { GroupeCtrl } from './groupe';
+export { StaticCtrl } from './static';
+export { DynamicCtrl } from './dynamic';
+export { FriendsCtrl } from './friends';
+export { EcardCtrl } from './ecard';
+export { SettingCtrl } from './setting';
+export { DebugCtrl } from './debug';
