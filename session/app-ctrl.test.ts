@@ -108,6 +108,15 @@ describe('connectivity', () => {
     expect(t.router.gone.map((g) => g.state)).toEqual(['app/offline']);
   });
 
+  it('the e-card, which shows its kept copy off line, stays when the network goes or when it is opened off line', () => {
+    start();
+    t.router.current.state = 'app.ecard';
+    t.platform.network.setOnline(false);
+    t.completeNavigation('app.ecard');
+    expect(t.app.appState.onoffline).toBe(true);
+    expect(t.router.gone).toEqual([]);
+  });
+
   it('a navigation completed off line ends on the offline screen, once', () => {
     start((app) => app.platform.network.setOnline(false));
     t.completeNavigation('app.events');

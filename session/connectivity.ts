@@ -2,6 +2,8 @@ import type { AppContext } from '../core/context';
 import type { ListenerHandle } from '../platform/listener';
 
 export const OFFLINE_STATE = 'app.offline';
+/** Screens that work without network: off line they stay (the e-card shows the copy kept on the phone). */
+const WORKS_OFFLINE = new Set(['app.ecard']);
 
 export interface ConnectivityWatch {
   /** Checks after every completed navigation and on every online or offline notice. Idempotent. */
@@ -26,7 +28,8 @@ export function createConnectivityWatch(
     if (!platform.network.isOnline()) {
       appState.onoffline = true;
       // navigating there again would only run this check once more
-      if (router.current.state !== OFFLINE_STATE) void router.navigate('app/offline');
+      const state = router.current.state;
+      if (state !== OFFLINE_STATE && !WORKS_OFFLINE.has(state)) void router.navigate('app/offline');
       return;
     }
     appState.onoffline = false;

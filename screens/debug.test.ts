@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '../engine';
+import { loadFrame } from '../core/frames';
+import { createTestApp, type TestApp } from '../core/test-app';
+import { openScreen } from '../navigation/testing';
+import { DebugCtrl } from './debug';
+
+const PREFIX = 'https://srv.example/';
+let t: TestApp;
+
+function configure(params: Record<string, string | undefined> = {}) {
+  t = createTestApp(params);
+  t.platform.localStore.set('url_api', `${PREFIX}mobile/iphone/demo/0.2/`);
+  t.platform.localStore.set('url_prefix', PREFIX);
+  Object.assign(t.app.appState, { globals: {}, titleMenu: '' });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  configure();
+});
+afterEach(() => vi.useRealTimers());
+
+const sent = (endpoint: string) => t.platform.http.sentTo(endpoint);
+const query = (endpoint: string) => Object.fromEntries(new URL(sent(endpoint)[0].url).searchParams);
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+async function openPage() {
+  const s = openScreen(DebugCtrl, t.app, {}, { init: false });
+  const page = document.createElement('div');
+  mount(page, await loadFrame('templates/debug'), s.screen);
+  await settle();
+  return { s, page };
+}
+
+describe('debug page', () => {
+  it.each([
+    ['a build without identification', {}, ['Inconnu', 'Inconnu', 'Inconnu']],
+    ['an identified build', { generatedTime: '24/12/2026 04:00', tvVersionIos: '2.4.1', tvVersionAndroid: '241' }, ['24/12/2026 04:00', '2.4.1', '241']],
+  ])('%s: its three lines', async (_, params, values) => {
+    configure({ generatedTime: undefined, tvVersionIos: undefined, tvVersionAndroid: undefined, ...params });
+    const { page } = await openPage();
+    const lines = [...page.querySelectorAll('.tv-build-info p')].map((p) => p.textContent!.replace(/\s+/g, ' ').trim());
+    expect(lines).toEqual([`Version générée le : ${values[0]}`, `Version IOS : ${values[1]}`, `Version Android : ${values[2]}`]);
+  });
+
+  it('sends the device values (empty when unknown), renders the page with /img/ paths and hides the overlay 400 ms later', async () => {
+    t.platform.localStore.set('device_model', 'Pixel 8');
+    t.platform.localStore.set('token_push', 'tok-1');
+    const { s } = await openPage();
+    expect(s.screen.title).toBe('DEBUG');
+    expect(query('debug.html')).toEqual({
+      device_uuid: '', device_model: 'Pixel 8', device_version: '', push_token: 'tok-1', access_token: '', platform: t.platform.device.platform,
+    });
+    expect(t.ui.loading.isShown()).toBe(true);
+    sent('debug.html')[0].respond(200, '<img src="/img/d.png">');
+    await vi.advanceTimersByTimeAsync(399);
+    expect(s.screen.debug.markup).toBe(`<img src="${PREFIX}/img//d.png">`);
+    expect(t.ui.loading.isShown()).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.ui.loading.isShown()).toBe(false);
+    expect(t.platform.analytics.events).toEqual([]);
+  });
+});
+
+describe('test notification', () => {
+  it('without a stored device_uuid goes without it; "Envoi en cours ..." then "Notification envoyée" for 400 ms', async () => {
+    const { s } = await openPage();
+    s.screen.item.id = '13';
+    s.screen.sendTestNotification('news');
+    expect(t.ui.loadingText).toBe('Envoi en cours ...');
+    expect(query('debug.json')).toEqual({ access_token: '', type: 'notification', item_id: '13', service_type: 'news' });
+
+    sent('debug.json')[0].respond(200, { success: true });
+    await settle();
+    expect(t.ui.loadingText).toBe('Notification envoyée');
+    await vi.advanceTimersByTimeAsync(400);
+    expect(t.ui.loading.isShown()).toBe(false);
+  });
+
+  it('sends the stored device_uuid; a failure hides the overlay after 1000 ms, with no message', async () => {
+    t.platform.localStore.set('device_uuid', 'uuid-9');
+    const { s } = await openPage();
+    s.screen.sendTestNotification('agenda');
+    expect(query('debug.json')).toMatchObject({ device_uuid: 'uuid-9', service_type: 'agenda' });
+    sent('debug.json')[0].fail();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(t.ui.loadingText).toBe('Envoi en cours ...');
+    expect(t.ui.loading.isShown()).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.ui.loading.isShown()).toBe(false);
+  });
+});
