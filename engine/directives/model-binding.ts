@@ -65,16 +65,28 @@ const select: ModelBinding = {
   },
 };
 
+/**
+ * Ionic's components load on first use, and one drops what was set on its
+ * element before it was defined: the value is set again once it is.
+ */
+const onceDefined = (binding: ModelBinding): ModelBinding => ({
+  ...binding,
+  write: (el, value) => {
+    binding.write(el, value);
+    if (!customElements.get(el.localName)) void customElements.whenDefined(el.localName).then(() => binding.write(el, value));
+  },
+});
+
 const IONIC: Record<string, ModelBinding> = {
-  'ion-input': byValue('ionInput'),
-  'ion-textarea': byValue('ionInput'),
-  'ion-searchbar': byValue('ionInput'),
-  'ion-select': byValue('ionChange'),
-  'ion-range': byValue('ionChange'),
-  'ion-radio-group': byValue('ionChange'),
-  'ion-segment': byValue('ionChange'),
-  'ion-toggle': byChecked('ionChange'),
-  'ion-checkbox': byChecked('ionChange'),
+  'ion-input': onceDefined(byValue('ionInput')),
+  'ion-textarea': onceDefined(byValue('ionInput')),
+  'ion-searchbar': onceDefined(byValue('ionInput')),
+  'ion-select': onceDefined(byValue('ionChange')),
+  'ion-range': onceDefined(byValue('ionChange')),
+  'ion-radio-group': onceDefined(byValue('ionChange')),
+  'ion-segment': onceDefined(byValue('ionChange')),
+  'ion-toggle': onceDefined(byChecked('ionChange')),
+  'ion-checkbox': onceDefined(byChecked('ionChange')),
 };
 
 export function modelBinding(el: Element): ModelBinding | undefined {

@@ -34,6 +34,20 @@ describe('ng-model', () => {
     expect(scope.changed).toBe(1);
   });
 
+  it('an Ionic control defined after the member was written still shows it', async () => {
+    const { root } = render('<ion-toggle ng-model="on"></ion-toggle>', { on: true });
+    const toggle = root.firstElementChild as Control;
+    // as the component does when it is defined: what was set before is dropped
+    delete (toggle as Partial<Control>).checked;
+    customElements.define('ion-toggle', class extends HTMLElement {
+      checked = false;
+    });
+    customElements.upgrade(toggle);
+    await customElements.whenDefined('ion-toggle');
+    await Promise.resolve();
+    expect(toggle.checked).toBe(true);
+  });
+
   it('radio buttons share a member', () => {
     const { root, scope } = render('<input type="radio" name="r" value="x" ng-model="pick"><input type="radio" name="r" value="y" ng-model="pick">', { pick: 'y' });
     const [x, y] = Array.from(root.querySelectorAll('input'));

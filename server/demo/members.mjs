@@ -144,6 +144,20 @@ function cookieValue(header, name) {
  */
 export function requestMember(accessToken, headers, sessions) {
   const number = String(accessToken ?? '');
-  if (!number || sessionNumber(headers) !== number || !sessions.accepts(number)) return undefined;
-  return memberByNumber(number);
+  const member = memberByNumber(number);
+  if (!member) return undefined;
+  if (sessionNumber(headers) === number && sessions.accepts(number)) return member;
+  // Right after a password sign-in the client presents the credentials themselves.
+  const credentials = basicCredentials(headers);
+  return credentials && memberByLogin(credentials.login) === member && member.password === credentials.password && sessions.accepts(number)
+    ? member
+    : undefined;
+}
+
+function basicCredentials(headers = {}) {
+  const match = /^Basic ([A-Za-z0-9+/=]+)$/.exec(String(headers.authorization ?? ''));
+  if (!match) return undefined;
+  const text = Buffer.from(match[1], 'base64').toString('utf8');
+  const colon = text.indexOf(':');
+  return colon < 0 ? undefined : { login: text.slice(0, colon), password: text.slice(colon + 1) };
 }

@@ -53,20 +53,24 @@ describe('what needs the member: friends and e-card', () => {
     ['nobody signed in', false, {}],
     ['the member number without its session', false, session],
     ['a signed-in member presenting another session', true, { Authorization: 'Basic 20731' }],
+    ['a wrong password', true, { Authorization: `Basic ${Buffer.from('jdupont:nope').toString('base64')}` }],
   ])('%s gets no friends and the sign-in card', async (_, signedIn, headers) => {
     if (signedIn) await signIn();
     expect(await json(`friends.json?access_token=${JEANNE}`, headers)).toMatchObject({ nbrResults: 0, results: [] });
     expect(await (await get(`ecard.html?access_token=${JEANNE}`, headers)).text()).toContain('data-demo-ecard-signed-out');
   });
 
-  it('the signed-in member gets their friends and their card with an inline QR code', async () => {
+  it.each([
+    ['its session', session],
+    ['the credentials it signed in with', { Authorization: `Basic ${Buffer.from('jdupont:Alumni2024!').toString('base64')}` }],
+  ])('the signed-in member presenting %s gets their friends and their card with an inline QR code', async (_, headers) => {
     await signIn();
-    const friends = await json(`friends.json?access_token=${JEANNE}`, session);
+    const friends = await json(`friends.json?access_token=${JEANNE}`, headers);
     expect(friends.nbrResults).toBe(friends.results.length);
     expect(friends.results.map((f: { as_no: string }) => f.as_no)).not.toContain(JEANNE);
     expect(friends.search_button).toMatchObject({ label: 'Trouver des membres' });
 
-    const card = await (await get(`ecard.html?access_token=${JEANNE}`, session)).text();
+    const card = await (await get(`ecard.html?access_token=${JEANNE}`, headers)).text();
     expect(card).toContain('Jeanne Dupont');
     expect(card).toContain('2008');
     expect(card).toMatch(/<div class="demo-ecard-qr"[^>]*><svg /);

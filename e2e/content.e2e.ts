@@ -1,0 +1,218 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { apiUrl, openApp, requestLog, screenshot, type App } from './harness';
+import type { PushTestHook } from '../platform/push/web';
+import { MEMBERS } from '../server/demo/members.mjs';
+import { SETTINGS } from '../server/endpoints/setting.mjs';
+
+const [JEANNE] = MEMBERS;
+const MENU = 'ion-menu.tv-demo-menu';
+const SCREEN = '.tv-screen:not(.tv-screen-hidden)';
+const OVERLAY = '.tv-loading';
+
+const title = (page: Page) => page.locator(`${SCREEN} .tv-nav-title, .tv-nav-title`).first().textContent();
+const overlayText = (page: Page) => page.locator(OVERLAY).evaluate((el) => ((el as HTMLElement).hidden ? '' : el.textContent?.trim() ?? ''));
+
+async function started(): Promise<App> {
+  const app = await openApp();
+  await app.page.locator('[data-home-content]').waitFor();
+  return app;
+}
+
+async function openMenu(page: Page) {
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await expect.poll(() => page.locator(MENU).evaluate((m) => m.classList.contains('show-menu'))).toBe(true);
+  await page.waitForTimeout(400); // the slide-in ends
+}
+
+/** Opens a screen from the side menu, as a member does. */
+async function fromMenu(page: Page, entry: string) {
+  await openMenu(page);
+  await page.locator(`${MENU} ion-item`).filter({ has: page.locator('.tv-menu-text').getByText(entry, { exact: true }) }).click();
+}
+
+async function signIn(page: Page) {
+  await fromMenu(page, 'Connexion');
+  const modal = page.locator('ion-modal.tv-modal');
+  await modal.locator('ion-input[name="username"] input').fill(JEANNE.login);
+  await modal.locator('ion-input[name="password"] input').fill(JEANNE.password);
+  await modal.locator('.tv-login-submit').click();
+  await modal.waitFor({ state: 'hidden' });
+}
+
+// Pulls the page down from near its top, as a thumb does, once the screen has settled in.
+async function pullToRefresh(page: Page) {
+  await page.locator(`${SCREEN} ion-refresher.hydrated`).waitFor({ state: 'attached' });
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
+  await touch('touchStart', 160);
+  for (let y = 170; y <= 520; y += 25) {
+    await touch('touchMove', y);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', 520);
+}
+
+const loaded = (page: Page, selector: string) =>
+  expect.poll(() => page.locator(selector).first().evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+
+describe('groups', () => {
+  it('from the list of types to a type, then to a group with its picture and members', async () => {
+    const app = await started();
+    const { page } = app;
+    await fromMenu(page, 'Groupes');
+    await page.locator('[data-demo-groups] .demo-type').nth(2).waitFor();
+    expect(await title(page)).toBe('Groupes');
+    await screenshot(page, 'groupes');
+
+    await page.locator('.demo-type', { hasText: 'Clubs' }).click();
+    await page.locator('[data-demo-group-list] .demo-group-row').nth(1).waitFor();
+    await expect.poll(() => title(page)).toBe('Clubs');
+    await loaded(page, '.demo-group-row img');
+    await screenshot(page, 'groupes-type');
+
+    await page.locator('.demo-group-row', { hasText: 'Club golf' }).click();
+    await page.locator('[data-demo-group]').waitFor();
+    await expect.poll(() => title(page)).toBe('Club golf');
+    expect(await page.locator('[data-demo-members]').textContent()).toBe('86 membres');
+    await loaded(page, '[data-demo-group] > img');
+    await screenshot(page, 'groupe');
+
+    const [types, ofType, group] = await requestLog('groupes.json');
+    expect(types.query).toEqual({ access_token: '', ecole: '0', id_menu: '6' });
+    expect(ofType.query).toEqual({ access_token: '', ecole: '0', id_menu: '6', new: '1', type: '3' });
+    expect(group.query).toEqual({ access_token: '', new: '1', id: '31' });
+    expect(app.errors).toEqual([]);
+  });
+});
+
+describe('editorial pages', () => {
+  it.each([
+    ["L'association", 'static.html', 'association', { page: '1' }, 'Le bureau', 'page-association'],
+    ['Partenaires', 'dynamic.html', 'partenaires', { id_dyn: '2' }, 'Banque Solidaire', 'page-partenaires'],
+  ])('%s, from the menu', async (entry, endpoint, marker, idParam, shows, shot) => {
+    const app = await started();
+    await fromMenu(app.page, entry);
+    await app.page.locator(`[data-demo-page="${marker}"]`).getByText(shows).first().waitFor();
+    expect(await title(app.page)).toBe(entry);
+    if (marker === 'partenaires') await loaded(app.page, '.demo-partner img');
+    await expect.poll(() => overlayText(app.page)).toBe('');
+    await screenshot(app.page, shot);
+    const [request] = await requestLog(endpoint);
+    expect(request.query).toMatchObject({ ...idParam, access_token: '', ecole: '0' });
+  });
+});
+
+describe('friends', () => {
+  it('signed out: the not-connected markup and nothing sent; signed in: the friends with their photos', async () => {
+    const app = await started();
+    const { page } = app;
+    await fromMenu(page, 'Mes amis');
+    await page.locator(`${SCREEN} [data-demo-not-connected]`).waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(await requestLog('friends.json')).toEqual([]);
+    await screenshot(page, 'friends-not-connected');
+
+    await page.locator(`${SCREEN} [data-demo-not-connected] ion-button`).click();
+    const modal = page.locator('ion-modal.tv-modal');
+    await modal.locator('ion-input[name="username"] input').fill(JEANNE.login);
+    await modal.locator('ion-input[name="password"] input').fill(JEANNE.password);
+    await modal.locator('.tv-login-submit').click();
+    await page.locator('[data-demo-friends] .demo-friend').nth(3).waitFor();
+    await modal.waitFor({ state: 'hidden' });
+    await loaded(page, '.demo-friend img');
+    expect(await page.locator('.demo-friends-head ion-button').textContent()).toBe('Trouver des membres');
+    await screenshot(page, 'friends');
+    const [request] = await requestLog('friends.json');
+    expect(request.query).toMatchObject({ access_token: JEANNE.as_no, new: '1' });
+  });
+});
+
+describe('e-card', () => {
+  it('shows the member card; with the network cut it stays, and a refresh shows the kept card with its notice', async () => {
+    const app = await started();
+    const { page } = app;
+    await signIn(page);
+    await fromMenu(page, 'Ma carte de membre');
+    await page.locator('[data-demo-ecard-number]', { hasText: JEANNE.as_no }).waitFor();
+    await expect.poll(() => overlayText(page)).toBe('');
+    expect(await page.locator('.tv-kept-notice').count()).toBe(0);
+    await screenshot(page, 'ecard-online');
+
+    await app.context.setOffline(true);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => location.hash)).toMatch(/^#\/app\/ecard/);
+    await pullToRefresh(page);
+    await page.locator('.tv-kept-notice', { hasText: /^Carte enregistrée le \d\d\/\d\d\/\d{4} à \d\d:\d\d$/ }).waitFor();
+    expect(await page.locator('[data-demo-ecard-number]').textContent()).toBe(JEANNE.as_no);
+    expect(await page.getByText('Aucune connexion', { exact: true }).count()).toBe(0);
+    await expect.poll(() => overlayText(page)).toBe('');
+    await screenshot(page, 'ecard-offline');
+
+    await app.context.setOffline(false);
+    await pullToRefresh(page);
+    await page.locator('.tv-kept-notice').waitFor({ state: 'detached' });
+    expect(app.errors).toEqual([]);
+  });
+
+  it('signing out removes the kept card', async () => {
+    const app = await started();
+    await signIn(app.page);
+    await fromMenu(app.page, 'Ma carte de membre');
+    await app.page.locator('[data-demo-ecard]').waitFor();
+    expect(Object.keys(await app.localStorage())).toContain('ECARD');
+    await fromMenu(app.page, 'Déconnexion');
+    await expect.poll(async () => Object.keys(await app.localStorage())).not.toContain('ECARD');
+  });
+});
+
+describe('settings', () => {
+  it('one row per setting from its state; switching one moves that row only and tells the server', async () => {
+    const app = await started();
+    const { page } = app;
+    await fromMenu(page, 'Réglages');
+    const toggles = page.locator(`${SCREEN} ion-toggle`);
+    await toggles.nth(SETTINGS.length - 1).waitFor();
+    const positions = () => toggles.evaluateAll((els) => els.map((el) => (el as HTMLInputElement).checked));
+    const before = SETTINGS.map((s) => s.value);
+    expect(await positions()).toEqual(before);
+    await page.waitForTimeout(300); // the toggles' entrance
+    await screenshot(page, 'settings');
+
+    await toggles.nth(2).click();
+    await expect.poll(positions).toEqual(before.map((v, i) => (i === 2 ? !v : v)));
+    await expect.poll(async () => (await requestLog('setting')).filter((r) => r.method === 'POST').length).toBe(1);
+    const [change] = (await requestLog('setting')).filter((r) => r.method === 'POST');
+    expect(change.body).toEqual({ params: { access_token: '', item: SETTINGS[2].id, ecole: 0 } });
+
+    // the server kept it: the next visit shows it so
+    await fromMenu(page, 'Accueil');
+    await fromMenu(page, 'Réglages');
+    await expect.poll(positions).toEqual(before.map((v, i) => (i === 2 ? !v : v)));
+  });
+});
+
+describe('debug', () => {
+  it('shows the device and the build lines, and sends a test notification that arrives', async () => {
+    const app = await started();
+    const { page } = app;
+    await fromMenu(page, 'Diagnostic');
+    await page.locator('[data-demo-debug]').waitFor();
+    for (const label of ['Version générée le :', 'Version IOS :', 'Version Android :']) await page.getByText(label).waitFor();
+    await expect.poll(() => overlayText(page)).toBe('');
+    await screenshot(page, 'debug');
+
+    await page.locator('ion-input[name="item_id"] input').fill('13');
+    await page.getByText('Envoyer une notification de test').click();
+    await expect.poll(() => overlayText(page)).toBe('Notification envoyée');
+    await expect.poll(() => overlayText(page)).toBe('');
+    const [request] = await requestLog('debug.json');
+    expect(request.query).toMatchObject({ type: 'notification', item_id: '13', service_type: 'news', access_token: '' });
+
+    // What the server sent, delivered as the phone's push service would.
+    const sent = await (await fetch(apiUrl('__test/pushes'))).json();
+    await page.evaluate((n) => (window as Window & { __tvPushHook?: PushTestHook }).__tvPushHook!.emit('notification', n), sent[0].notification);
+    await page.locator('ion-alert').getByText('Notification de test').waitFor();
+  });
+});
