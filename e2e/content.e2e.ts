@@ -29,6 +29,7 @@ async function openMenu(page: Page) {
 async function fromMenu(page: Page, entry: string) {
   await openMenu(page);
   await page.locator(`${MENU} ion-item`).filter({ has: page.locator('.tv-menu-text').getByText(entry, { exact: true }) }).click();
+  await expect.poll(() => page.locator(MENU).evaluate((m) => m.classList.contains('show-menu'))).toBe(false);
 }
 
 async function signIn(page: Page) {
