@@ -31,6 +31,8 @@ export interface ContractRow {
   view?: { name: string; at: 'load' | 'success' };
   /** Route parameters the screen is entered with. */
   params?: RouteParams;
+  /** The endpoint answers bare markup (the `.html` ones): any text it answers is the page, only a failed request fails. */
+  markup?: boolean;
 }
 
 const SKELETON = '<div class="sk">…</div>';
@@ -132,7 +134,8 @@ export function screenContract(row: ContractRow): void {
       ['bare text', () => requests()[0].respond(200, 'Service unavailable')],
       ['a step that throws', () => {}],
     ];
-    it.each(failures)('a failure (%s) keeps what was shown, shows the retry notice, and hides the overlay on its delay', async (kind, end) => {
+    const markupAnswers = new Set(['an answer that is not the envelope', 'bare text']);
+    it.each(failures.filter(([kind]) => !(row.markup && markupAnswers.has(kind))))('a failure (%s) keeps what was shown, shows the retry notice, and hides the overlay on its delay', async (kind, end) => {
       configure({ skeleton: true, signedIn: true });
       if (kind === 'a step that throws') breakRequests();
       const s = open();

@@ -4,7 +4,7 @@ import type { Controller } from '../core/context';
 import { loadFrame } from '../core/frames';
 import { createTestApp, type TestApp } from '../core/test-app';
 import { openScreen, type TestScreen } from '../navigation/testing';
-import type { SkeletonKey } from '../pattern/pattern';
+import { screenContract } from '../pattern/screen-contract';
 import { GroupesCtrl } from './groupes';
 import { GroupeTypeCtrl } from './groupe-type';
 import { GroupeCtrl } from './groupe';
@@ -26,11 +26,8 @@ interface Case {
   title: string;
   /** Before it: with a menu entry's title, and without. */
   titles: [string, string];
-  skeleton: SkeletonKey;
   /** The member the frame renders. */
   render: string;
-  /** Signed out, with the route's `granted` when it has one: true when the screen asks for a member. */
-  needsMember: (granted: string | undefined) => boolean;
   answer: unknown;
   shows: string;
   analytics: { name: string; params: Record<string, string> }[];
@@ -38,49 +35,59 @@ interface Case {
 }
 
 const T = { access_token: '4242', ecole: '3', id_menu: '5' };
-const granted = (g: string | undefined) => Number(g) > 0;
-const never = () => false;
 
 const CASES: Record<string, Case> = {
   groups: {
-    ctrl: GroupesCtrl, route: {}, endpoint: 'groupes.json', query: T, title: 'GROUPES', titles: ['Menu', 'GROUPES'], skeleton: 'list_type_groupes', render: 'tpl',
-    needsMember: granted, answer: { nbrResults: 2, results: [{ id: '1' }, { id: '2' }], tplGroupes: { tpl: '<p>types</p>' } }, shows: '<p>types</p>',
+    ctrl: GroupesCtrl, route: {}, endpoint: 'groupes.json', query: T, title: 'GROUPES', titles: ['Menu', 'GROUPES'], render: 'tpl',
+    answer: { nbrResults: 2, results: [{ id: '1' }, { id: '2' }], tplGroupes: { tpl: '<p>types</p>' } }, shows: '<p>types</p>',
     analytics: [{ name: 'Liste_des_groupes', params: {} }], successDelay: 0,
   },
   'groups of a type': {
-    ctrl: GroupeTypeCtrl, route: { id: '2' }, endpoint: 'groupes.json', query: { ...T, new: '1', type: '2' }, title: 'Clubs', titles: ['', ''], skeleton: 'list_groupes', render: 'tpl',
-    needsMember: never, answer: { typeName: 'Clubs', nbrResults: 1, results: [{ id: '31' }], tplGroupeTypes: { tpl: '<p>clubs</p>' } }, shows: '<p>clubs</p>',
+    ctrl: GroupeTypeCtrl, route: { id: '2' }, endpoint: 'groupes.json', query: { ...T, new: '1', type: '2' }, title: 'Clubs', titles: ['', ''], render: 'tpl',
+    answer: { typeName: 'Clubs', nbrResults: 1, results: [{ id: '31' }], tplGroupeTypes: { tpl: '<p>clubs</p>' } }, shows: '<p>clubs</p>',
     analytics: [{ name: 'Groupes', params: { action: 'Type : Clubs' } }], successDelay: 0,
   },
   'group detail': {
-    ctrl: GroupeCtrl, route: { id: '31' }, endpoint: 'groupes.json', query: { access_token: '4242', new: '1', id: '31' }, title: 'Club golf', titles: ['Club golf', 'Club golf'], skeleton: 'details_groupe', render: 'tpl',
-    needsMember: never, answer: { tpl: '<img src="/img/g/31.svg">', data: { s_nom: 'Club golf' } }, shows: `<img src="${PREFIX}img//g/31.svg">`,
+    ctrl: GroupeCtrl, route: { id: '31' }, endpoint: 'groupes.json', query: { access_token: '4242', new: '1', id: '31' }, title: 'Club golf', titles: ['Club golf', 'Club golf'], render: 'tpl',
+    answer: { tpl: '<img src="/img/g/31.svg">', data: { s_nom: 'Club golf' } }, shows: `<img src="${PREFIX}img//g/31.svg">`,
     analytics: [{ name: 'Groupe', params: { action: 'Détail groupe : Club golf' } }], successDelay: 0,
   },
   'static page': {
-    ctrl: StaticCtrl, route: { id: '12' }, endpoint: 'static.html', query: { ...T, page: '12' }, title: 'CONTENU', titles: ['Menu', 'CONTENU'], skeleton: 'static_page', render: 'staticHtml',
-    needsMember: granted, answer: '<h1>L\'association</h1>', shows: '<h1>L\'association</h1>',
+    ctrl: StaticCtrl, route: { id: '12' }, endpoint: 'static.html', query: { ...T, page: '12' }, title: 'CONTENU', titles: ['Menu', 'CONTENU'], render: 'staticHtml',
+    answer: '<h1>L\'association</h1>', shows: '<h1>L\'association</h1>',
     analytics: [{ name: 'Page_statique', params: { action: 'ID_PAGE : 12' } }], successDelay: 0,
   },
   'dynamic page': {
-    ctrl: DynamicCtrl, route: { id: '7' }, endpoint: 'dynamic.html', query: { ...T, id_dyn: '7' }, title: 'PAGE', titles: ['Menu', 'PAGE'], skeleton: 'dynamic_page', render: 'dynamicHtml',
-    needsMember: granted, answer: '<h1>Partenaires</h1>', shows: '<h1>Partenaires</h1>',
+    ctrl: DynamicCtrl, route: { id: '7' }, endpoint: 'dynamic.html', query: { ...T, id_dyn: '7' }, title: 'PAGE', titles: ['Menu', 'PAGE'], render: 'dynamicHtml',
+    answer: '<h1>Partenaires</h1>', shows: '<h1>Partenaires</h1>',
     analytics: [{ name: 'Page_dynamique', params: { action: 'ID_PAGE : 7' } }], successDelay: 0,
   },
   friends: {
-    ctrl: FriendsCtrl, route: {}, endpoint: 'friends.json', query: { ...T, new: '1' }, title: 'AMIS', titles: ['Menu', 'AMIS'], skeleton: 'list_profils', render: 'tpl',
-    needsMember: () => true, answer: { nbrResults: 1, results: [{ as_no: '1' }], search_button: { label: 'Chercher' }, tplFriends: { tpl: '<p>amis</p>' } }, shows: '<p>amis</p>',
+    ctrl: FriendsCtrl, route: {}, endpoint: 'friends.json', query: { ...T, new: '1' }, title: 'AMIS', titles: ['Menu', 'AMIS'], render: 'tpl',
+    answer: { nbrResults: 1, results: [{ as_no: '1' }], search_button: { label: 'Chercher' }, tplFriends: { tpl: '<p>amis</p>' } }, shows: '<p>amis</p>',
     analytics: [{ name: 'Amis', params: {} }], successDelay: 400,
   },
   'e-card': {
-    ctrl: EcardCtrl, route: {}, endpoint: 'ecard.html', query: { access_token: '4242', ecole: '3' }, title: 'E-Card', titles: ['Menu', 'E-Card'], skeleton: 'ecard', render: 'ecard',
-    needsMember: never, answer: '<div class="card">Marie</div>', shows: '<div class="card">Marie</div>',
+    ctrl: EcardCtrl, route: {}, endpoint: 'ecard.html', query: { access_token: '4242', ecole: '3' }, title: 'E-Card', titles: ['Menu', 'E-Card'], render: 'ecard',
+    answer: '<div class="card">Marie</div>', shows: '<div class="card">Marie</div>',
     analytics: [{ name: 'ECard', params: {} }], successDelay: 400,
   },
 };
 const TABLE = Object.entries(CASES);
-// Which routes declare `granted` (the router hands a screen only what its route declares).
-const HAS_GRANTED = new Set(['groups', 'static page', 'dynamic page', 'friends']);
+
+const list = (member: string, extra: object = {}) => (tpl: string, data: unknown) => ({ nbrResults: 1, results: [], ...extra, [member]: { tpl, data } });
+const page = (tpl: string) => tpl;
+const nothingKept = () => undefined;
+
+// The pattern's load paths, with each screen's skeleton key, not-connected rule, delays and view.
+screenContract({ name: 'groups', controller: GroupesCtrl, endpoint: 'groupes.json', envelope: list('tplGroupes'), skeleton: 'list_type_groupes', notConnected: 'granted', delays: { success: 0, failure: 400 }, view: { name: 'Liste_des_groupes', at: 'load' } });
+screenContract({ name: 'groups of a type', controller: GroupeTypeCtrl, endpoint: 'groupes.json', envelope: list('tplGroupeTypes', { typeName: 'Clubs' }), skeleton: 'list_groupes', notConnected: 'never', delays: { success: 0, failure: 400 }, params: { id: '3' } });
+screenContract({ name: 'group detail', controller: GroupeCtrl, endpoint: 'groupes.json', envelope: (tpl, data) => ({ tpl, data }), skeleton: 'details_groupe', notConnected: 'never', delays: { success: 0, failure: 400 }, params: { id: '31' } });
+// (their skeleton comes with the overlay: below)
+screenContract({ name: 'static page', controller: StaticCtrl, endpoint: 'static.html', envelope: page, keeps: nothingKept, markup: true, render: 'staticHtml', notConnected: 'granted', delays: { success: 0, failure: 400 }, params: { id: '1' } });
+screenContract({ name: 'dynamic page', controller: DynamicCtrl, endpoint: 'dynamic.html', envelope: page, keeps: nothingKept, markup: true, render: 'dynamicHtml', notConnected: 'granted', delays: { success: 0, failure: 400 }, params: { id: '2' } });
+screenContract({ name: 'friends', controller: FriendsCtrl, endpoint: 'friends.json', envelope: list('tplFriends'), skeleton: 'list_profils', notConnected: 'always', delays: { success: 400, failure: 400 }, view: { name: 'Amis', at: 'load' } });
+screenContract({ name: 'e-card', controller: EcardCtrl, endpoint: 'ecard.html', envelope: page, keeps: nothingKept, markup: true, skeleton: 'ecard', render: 'ecard', notConnected: 'granted', delays: { success: 400, failure: 400 }, view: { name: 'ECard', at: 'load' } });
 
 let t: TestApp;
 
@@ -128,39 +135,6 @@ describe.each(TABLE)('%s', (name, c) => {
     const withMenu = openScreen(c.ctrl, t.app, c.route).screen.title;
     t.app.appState.titleMenu = '';
     expect([withMenu, openScreen(c.ctrl, t.app, c.route).screen.title]).toEqual(c.titles);
-  });
-
-  it('shows its skeleton at once', () => {
-    t.app.appState.skeleton = { [c.skeleton]: `<i>${c.skeleton}</i>` };
-    const s = openScreen(c.ctrl, t.app, c.route);
-    expect(shown(s, c.render)).toBe(`<i>${c.skeleton}</i>`);
-  });
-
-  it.each([undefined, '1'])('signed out, granted %s: asks for a member as its rule says', async (g) => {
-    if (g && !HAS_GRANTED.has(name)) return;
-    t.app.appState.globals = {};
-    const s = openScreen(c.ctrl, t.app, { ...c.route, ...(g ? { granted: g } : {}) });
-    const needs = c.needsMember(g);
-    await settle();
-    expect(s.screen.notconnected ?? false).toBe(needs);
-    expect(requests(c.endpoint)).toHaveLength(needs ? 0 : 1);
-    if (needs) {
-      expect(shown(s, c.render)).toBe(NOT_CONNECTED);
-      expect(t.platform.analytics.events).toEqual([]);
-    }
-  });
-
-  it('a failure keeps what shows and hides the overlay 400 ms later', async () => {
-    t.app.appState.skeleton = { [c.skeleton]: '<i>sk</i>' };
-    const s = openScreen(c.ctrl, t.app, c.route);
-    await settle();
-    t.ui.loading.show('x');
-    requests(c.endpoint)[0].respond(500, 'boom');
-    await vi.advanceTimersByTimeAsync(399);
-    expect(shown(s, c.render)).toBe('<i>sk</i>');
-    expect(overlay()).toBe(true);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(overlay()).toBe(false);
   });
 });
 
@@ -215,18 +189,21 @@ describe('static and dynamic pages', () => {
     expect(overlay()).toBe(false);
   });
 
-  it('the overlay shows during every load, over the skeleton too, and goes with the answer', async () => {
-    t.app.appState.skeleton = { static_page: '<i>sk</i>' };
-    const s = openScreen(StaticCtrl, t.app, { id: '1' });
-    expect(shown(s, 'staticHtml')).toBe('<i>sk</i>');
+  it.each([
+    [StaticCtrl, 'static_page', 'staticHtml', 'static.html'],
+    [DynamicCtrl, 'dynamic_page', 'dynamicHtml', 'dynamic.html'],
+  ] as const)('the overlay shows during every load, over the skeleton too, and goes with the answer', async (ctrl, key, member, endpoint) => {
+    t.app.appState.skeleton = { [key]: '<i>sk</i>' };
+    const s = openScreen(ctrl, t.app, { id: '1' });
+    expect(shown(s, member)).toBe('<i>sk</i>');
     expect(overlay()).toBe(true);
     await settle();
-    requests('static.html')[0].respond(200, '<p>a</p>');
+    requests(endpoint)[0].respond(200, '<p>a</p>');
     await settle();
     expect(overlay()).toBe(false);
 
     s.screen.doRefresh();
-    expect(shown(s, 'staticHtml')).toBe('<i>sk</i>');
+    expect(shown(s, member)).toBe('<i>sk</i>');
     expect(overlay()).toBe(true);
   });
 });

@@ -3,9 +3,12 @@ import { mount } from '../engine';
 import { loadFrame } from '../core/frames';
 import { createTestApp, type TestApp } from '../core/test-app';
 import { openScreen } from '../navigation/testing';
+import { screenContract } from '../pattern/screen-contract';
 import { DebugCtrl } from './debug';
 
 const PREFIX = 'https://srv.example/';
+
+screenContract({ name: 'debug', controller: DebugCtrl, endpoint: 'debug.html', envelope: (tpl) => tpl, keeps: () => undefined, markup: true, render: 'debug', notConnected: 'never', delays: { success: 400, failure: 400 } });
 let t: TestApp;
 
 function configure(params: Record<string, string | undefined> = {}) {
@@ -60,6 +63,16 @@ describe('debug page', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(t.ui.loading.isShown()).toBe(false);
     expect(t.platform.analytics.events).toEqual([]);
+  });
+  it('lists the errors the app kept, newest first, as text', async () => {
+    t.app.reporter.report('markup', new Error('unknown filter "prix"'));
+    t.app.reporter.report('screen app.news: request', new Error('<b>{{ boom }}</b>'));
+    const { page } = await openPage();
+    const reports = [...page.querySelectorAll('.tv-report')].map((p) => p.textContent);
+    expect(reports).toHaveLength(2);
+    expect(reports[0]).toContain('screen app.news: request');
+    expect(reports[0]).toContain('<b>{{ boom }}</b>');
+    expect(reports[1]).toContain('unknown filter "prix"');
   });
 });
 

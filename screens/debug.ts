@@ -1,10 +1,24 @@
-import type { Scope } from '../engine';
 import type { ScreenContext } from '../core/context';
-import { hideAfter } from '../core/loading';
-import { defineScreen, standardParams } from '../pattern/pattern';
+import type { ReportEntry } from '../core/reporter';
+import { overlayEveryLoad } from '../pattern/overlay-steps';
+import {
+  FAILURE,
+  bareMarkup,
+  applyEnvelope,
+  defineScreen,
+  hideWithDelay,
+  request,
+  resetMembers,
+  restoreMember,
+  setTitle,
+  standardParams,
+  type Load,
+  type On,
+  type PatternScope,
+} from '../pattern/pattern';
 
-/** What the debug frame and markup may use besides the standard members. */
-export interface DebugScope {
+/** The debug page's scope: the standard members (the page in `debug`), the build, the test request. */
+export interface DebugScope extends PatternScope {
   /** The server's page. */
   debug: unknown;
   /** The build's identification, "Inconnu" when the build has none. */
@@ -13,55 +27,62 @@ export interface DebugScope {
   tvVersionAndroid: string;
   /** Filled by the page's markup: `id` is the item the test notification opens. */
   item: { id?: unknown };
+  /** The app's last screen, markup and navigation errors, newest first. */
+  reports: readonly ReportEntry[];
   sendTestNotification(service_type: string): void;
 }
-
-type Debug = Scope & Partial<DebugScope>;
 
 const UNKNOWN = 'Inconnu';
 const SENT_DELAY = 400;
 const FAILURE_DELAY = 1000;
 
 /** The device values the page request sends, empty text when unknown. */
-function deviceQuery(_screen: Scope, ctx: ScreenContext): Record<string, string> {
+function deviceQuery(_screen: DebugScope, ctx: ScreenContext): Record<string, string> {
   const get = (key: string) => ctx.app.platform.localStore.get(key) ?? '';
   return { device_uuid: get('device_uuid'), device_model: get('device_model'), device_version: get('device_version'), push_token: get('token_push') };
 }
 
-async function sendTestNotification(screen: Debug, ctx: ScreenContext, serviceType: string): Promise<void> {
-  const { app } = ctx;
-  app.ui.loading.show('Envoi en cours ...');
-  const answer = await app.api.get('debug.json', {
-    ...standardParams(['access_token'], app),
+async function sendTestNotification(screen: DebugScope, ctx: ScreenContext, serviceType: string): Promise<void> {
+  const { api, ui, platform } = ctx.app;
+  const sending = ui.loading.show('Envoi en cours ...');
+  const answer = await api.get('debug.json', {
+    ...standardParams(['access_token'], ctx.app),
     type: 'notification',
     // left out, unlike the page request's, when the phone has none
-    device_uuid: app.platform.localStore.get('device_uuid') ?? undefined,
+    device_uuid: platform.localStore.get('device_uuid') ?? undefined,
     item_id: screen.item?.id,
     service_type: serviceType,
   });
-  if (!answer.ok) return void hideAfter(app.ui, FAILURE_DELAY);
-  app.ui.loading.show('Notification envoyée');
-  hideAfter(app.ui, SENT_DELAY);
+  if (answer.ok) ui.loading.show('Notification envoyée').hideAfter(SENT_DELAY);
+  else sending.hideAfter(FAILURE_DELAY);
 }
 
-function setUpDebug(screen: Debug, ctx: ScreenContext): void {
-  const { params } = ctx.app;
-  screen.generatedTime = params.generatedTime || UNKNOWN;
-  screen.tvVersionIos = params.tvVersionIos || UNKNOWN;
-  screen.tvVersionAndroid = params.tvVersionAndroid || UNKNOWN;
+function debugMembers({ screen, ctx }: On<DebugScope>): void {
   screen.item = {};
+  screen.reports = [];
   screen.sendTestNotification = (serviceType) => void sendTestNotification(screen, ctx, serviceType);
 }
 
-/** The diagnostic page: the server's view of this phone, the build, and a test notification. */
-export const DebugCtrl = defineScreen({
+/** At every load: the build's lines and the errors kept so far. */
+function buildAndReports({ screen, ctx }: Load<DebugScope>): void {
+  const { params, reporter } = ctx.app;
+  screen.generatedTime = params.generatedTime || UNKNOWN;
+  screen.tvVersionIos = params.tvVersionIos || UNKNOWN;
+  screen.tvVersionAndroid = params.tvVersionAndroid || UNKNOWN;
+  screen.reports = [...reporter.entries()].reverse();
+}
+
+/** The diagnostic page: the server's view of this phone, the build, the errors seen, and a test notification. */
+export const DebugCtrl = defineScreen<DebugScope>({
   endpoint: 'debug.html',
-  bareMarkup: true,
+  envelope: bareMarkup,
   params: ['access_token', 'platform'],
   query: deviceQuery,
   title: 'DEBUG',
   render: 'debug',
   rewrite: '/img/',
-  overlay: 'always',
-  setup: setUpDebug,
+  create: [resetMembers, restoreMember, setTitle, debugMembers],
+  load: [buildAndReports, overlayEveryLoad, request],
+  success: [applyEnvelope, hideWithDelay],
+  failure: FAILURE,
 });

@@ -1,16 +1,27 @@
 // The static and dynamic pages differ only by the table below.
-import type { Controller, ScreenContext } from '../core/context';
-import type { Scope } from '../engine';
+import type { Controller } from '../core/context';
 import { createAddAnalytics } from '../pattern/addanalytics';
-import { defineScreen, type SkeletonKey } from '../pattern/pattern';
-import { tvHelper } from '../pattern/tv-helper';
+import { overlayEveryLoad } from '../pattern/overlay-steps';
+import {
+  CREATE,
+  FAILURE,
+  applyEnvelope,
+  bareMarkup,
+  defineScreen,
+  hideAtOnce,
+  hideBackPerRoute,
+  hideSplash,
+  notConnected,
+  request,
+  type HidesBack,
+  type Load,
+  type PatternScope,
+  type SkeletonKey,
+} from '../pattern/pattern';
+import { pauseVideos, type PausesVideo } from '../pattern/video-step';
 
-/** What an editorial page's frame and markup may use besides the standard members. */
-export interface EditorialPageScope {
-  notconnected: boolean;
-  hideBack: boolean;
-  pauseVideo(): void;
-}
+/** An editorial page's scope: the standard members (its page in `render`), `hideBack`, `pauseVideo()`. */
+export interface EditorialPageScope extends PatternScope, HidesBack, PausesVideo {}
 
 interface EditorialPage {
   endpoint: 'static.html' | 'dynamic.html';
@@ -25,21 +36,19 @@ interface EditorialPage {
 }
 
 export function editorialPage(page: EditorialPage): Controller {
-  return defineScreen({
+  const trackReading = ({ ctx }: Load<EditorialPageScope>) =>
+    createAddAnalytics(ctx.app.platform.analytics).trackEvent(page.category, 'Lecture', `ID_PAGE : ${ctx.params.id}`);
+  return defineScreen<EditorialPageScope>({
     endpoint: page.endpoint,
-    bareMarkup: true,
+    envelope: bareMarkup,
     params: ['access_token', 'ecole', 'id_menu'],
     query: (_screen, ctx) => ({ [page.idParam]: ctx.params.id }),
     title: page.title,
     skeleton: page.skeleton,
     render: page.render,
-    showBackParam: true,
-    hideSplash: true,
-    overlay: 'always',
-    delays: { success: 0 },
-    setup: (screen: Scope, ctx: ScreenContext) => tvHelper.pauseVideo(screen, ctx),
-    onAnswer: (_screen, _answer, ctx) => {
-      createAddAnalytics(ctx.app.platform.analytics).trackEvent(page.category, 'Lecture', `ID_PAGE : ${ctx.params.id}`);
-    },
+    create: [...CREATE, hideBackPerRoute, pauseVideos],
+    load: [notConnected, overlayEveryLoad, request],
+    success: [hideSplash, trackReading, applyEnvelope, hideAtOnce],
+    failure: [hideSplash, ...FAILURE],
   });
 }

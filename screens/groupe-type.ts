@@ -1,43 +1,58 @@
-import type { Scope } from '../engine';
-import type { ScreenContext } from '../core/context';
 import { createAddAnalytics } from '../pattern/addanalytics';
-import { defineScreen, hasResults } from '../pattern/pattern';
+import {
+  FAILURE,
+  defineScreen,
+  hideAtOnce,
+  placeholder,
+  request,
+  resetMembers,
+  restoreMember,
+  type Load,
+  type On,
+  type PatternScope,
+} from '../pattern/pattern';
+import { listEnvelope, nestedEnvelope } from '../pattern/list-answer';
 
-/** What the markup of a type's groups may use besides the standard members. */
-export interface GroupeTypeScope {
-  showLoading: boolean;
+/** The scope of a type's groups: the standard members, the groups and `setTitleGroupe`. */
+export interface GroupeTypeScope extends PatternScope {
   /** The groups of the type (`results` of the answer). */
   groupeTypes: unknown[];
-  /** Keeps the chosen group's name for the group page's title. */
+  /** Keeps the chosen group's name: the next group page takes it as its title. */
   setTitleGroupe(item: unknown): void;
 }
 
-// The title is the type's name once it is known; the menu's title does not apply.
-function setUpGroupeType(screen: Scope & Partial<GroupeTypeScope>, ctx: ScreenContext): void {
+/** No title until the type's name comes: the menu's title does not apply here. */
+function untitled({ screen }: On<GroupeTypeScope>): void {
   screen.title = '';
+}
+
+function groupeTitleAction({ screen, ctx }: On<GroupeTypeScope>): void {
   screen.setTitleGroupe = (item) => {
     ctx.app.appState.titleGroupeSel = item;
   };
 }
 
-function readGroups(screen: Scope & Partial<GroupeTypeScope>, answer: any, ctx: ScreenContext): boolean {
-  createAddAnalytics(ctx.app.platform.analytics).trackEvent('Groupes', 'Type', `Type : ${answer.typeName}`);
-  if (!hasResults(answer)) return false;
-  ctx.app.appState.nbrResults = answer.nbrResults;
-  screen.title = answer.typeName;
-  screen.groupeTypes = answer.results;
-  return true;
+function trackType({ ctx, answer }: Load<GroupeTypeScope>): void {
+  const typeName = (answer as { typeName?: unknown }).typeName;
+  createAddAnalytics(ctx.app.platform.analytics).trackEvent('Groupes', 'Type', `Type : ${typeName}`);
+}
+
+function readGroups({ screen, ctx, answer }: Load<GroupeTypeScope>): void {
+  const list = answer as { typeName: string; nbrResults: unknown; results: unknown[] };
+  ctx.app.appState.nbrResults = list.nbrResults;
+  screen.title = list.typeName;
+  screen.groupeTypes = list.results;
 }
 
 /** The groups of one type. */
-export const GroupeTypeCtrl = defineScreen({
+export const GroupeTypeCtrl = defineScreen<GroupeTypeScope>({
   endpoint: 'groupes.json',
-  envelope: 'tplGroupeTypes',
+  envelope: nestedEnvelope('tplGroupeTypes'),
   params: ['access_token', 'ecole', 'id_menu', 'new'],
   query: (_screen, ctx) => ({ type: ctx.params.id }),
-  title: '',
   skeleton: 'list_groupes',
-  delays: { success: 0 },
-  setup: setUpGroupeType,
-  onAnswer: readGroups,
+  create: [resetMembers, restoreMember, untitled, groupeTitleAction],
+  load: [placeholder, request],
+  success: [trackType, listEnvelope(readGroups), hideAtOnce],
+  failure: FAILURE,
 });

@@ -1,36 +1,41 @@
-import type { Scope } from '../engine';
-import type { ScreenContext } from '../core/context';
 import { createAddAnalytics } from '../pattern/addanalytics';
-import { defineScreen } from '../pattern/pattern';
-import { tvHelper } from '../pattern/tv-helper';
+import {
+  FAILURE,
+  applyEnvelope,
+  defineScreen,
+  hideAtOnce,
+  placeholder,
+  request,
+  resetMembers,
+  restoreMember,
+  type Load,
+  type On,
+  type PatternScope,
+} from '../pattern/pattern';
+import { pauseVideos, type PausesVideo } from '../pattern/video-step';
 
-/** What a group's markup may use besides the standard members. */
-export interface GroupeScope {
-  showLoading: boolean;
-  /** The group (`s_nom` its name). */
-  data: Record<string, unknown>;
-  pauseVideo(): void;
-}
+/** A group page's scope: the standard members (`data`/`s_nom` the group's name) and `pauseVideo()`. */
+export interface GroupeScope extends PatternScope, PausesVideo {}
 
-// The title is the group chosen in the list, never the menu's.
-function setUpGroupe(screen: Scope & Partial<GroupeScope>, ctx: ScreenContext): void {
+/** The title is the group chosen in its type's list, never the menu's. */
+function chosenGroupTitle({ screen, ctx }: On<GroupeScope>): void {
   screen.title = ctx.app.appState.titleGroupeSel ?? '';
-  tvHelper.pauseVideo(screen, ctx);
 }
 
-function trackGroupe(_screen: Scope, answer: any, ctx: ScreenContext): void {
-  createAddAnalytics(ctx.app.platform.analytics).trackEvent('Groupe', 'Lecture', `Détail groupe : ${answer.data?.s_nom}`);
+function trackGroupe({ ctx, answer }: Load<GroupeScope>): void {
+  const name = (answer as { data?: { s_nom?: unknown } }).data?.s_nom;
+  createAddAnalytics(ctx.app.platform.analytics).trackEvent('Groupe', 'Lecture', `Détail groupe : ${name}`);
 }
 
 /** One group's page. */
-export const GroupeCtrl = defineScreen({
+export const GroupeCtrl = defineScreen<GroupeScope>({
   endpoint: 'groupes.json',
   params: ['access_token', 'new'],
   query: (_screen, ctx) => ({ id: ctx.params.id }),
-  title: '',
   skeleton: 'details_groupe',
   rewrite: 'img/',
-  delays: { success: 0 },
-  setup: setUpGroupe,
-  onAnswer: trackGroupe,
+  create: [resetMembers, restoreMember, chosenGroupTitle, pauseVideos],
+  load: [placeholder, request],
+  success: [trackGroupe, applyEnvelope, hideAtOnce],
+  failure: FAILURE,
 });

@@ -1,33 +1,42 @@
-import type { Scope } from '../engine';
-import type { ScreenContext } from '../core/context';
-import { defineScreen, hasResults } from '../pattern/pattern';
+import {
+  CREATE,
+  FAILURE,
+  defineScreen,
+  hideAtOnce,
+  hideBackPerRoute,
+  hideSplash,
+  notConnected,
+  placeholder,
+  request,
+  trackView,
+  type HidesBack,
+  type Load,
+  type PatternScope,
+} from '../pattern/pattern';
+import { listEnvelope, nestedEnvelope } from '../pattern/list-answer';
 
-/** What the groups markup may use besides the standard members. */
-export interface GroupesScope {
-  notconnected: boolean;
-  showLoading: boolean;
-  hideBack: boolean;
+/** The groups' scope: the standard members, `hideBack`, and the group types. */
+export interface GroupesScope extends PatternScope, HidesBack {
   /** The group types (`results` of the answer). */
   groupes: unknown[];
 }
 
-function readGroupTypes(screen: Scope & Partial<GroupesScope>, answer: any, ctx: ScreenContext): boolean {
-  if (!hasResults(answer)) return false;
-  ctx.app.appState.nbrResults = answer.nbrResults;
-  screen.groupes = answer.results;
-  return true;
+function readGroupTypes({ screen, ctx, answer }: Load<GroupesScope>): void {
+  const list = answer as { nbrResults: unknown; results: unknown[] };
+  ctx.app.appState.nbrResults = list.nbrResults;
+  screen.groupes = list.results;
 }
 
 /** The association's group types. */
-export const GroupesCtrl = defineScreen({
+export const GroupesCtrl = defineScreen<GroupesScope>({
   endpoint: 'groupes.json',
-  envelope: 'tplGroupes',
+  envelope: nestedEnvelope('tplGroupes'),
   params: ['access_token', 'ecole', 'id_menu'],
   title: 'GROUPES',
   view: 'Liste_des_groupes',
   skeleton: 'list_type_groupes',
-  showBackParam: true,
-  hideSplash: true,
-  delays: { success: 0 },
-  onAnswer: readGroupTypes,
+  create: [...CREATE, hideBackPerRoute],
+  load: [notConnected, placeholder, trackView, request],
+  success: [hideSplash, listEnvelope(readGroupTypes), hideAtOnce],
+  failure: [hideSplash, ...FAILURE],
 });

@@ -73,17 +73,15 @@ describe('settings', () => {
     expect(new URL(changes()[0].url).pathname).toMatch(/\/setting$/);
   });
 
-  it('a change the server did not take puts the row back, 400 ms after hiding the overlay', async () => {
+  it('a change the server did not take puts the row back, and the others stay', async () => {
     await openSettings();
     tap(2);
-    expect(positions()).toEqual([false, true, false, false]);
-    t.ui.loading.show('x');
+    tap(0);
+    expect(positions()).toEqual([true, true, false, false]);
     changes()[0].respond(500, { error: 'x' });
+    changes()[1].respond(200, { success: true });
     await vi.advanceTimersByTimeAsync(0);
-    expect(positions()).toEqual([false, true, true, false]);
-    expect(t.ui.loading.isShown()).toBe(true);
-    await vi.advanceTimersByTimeAsync(400);
-    expect(t.ui.loading.isShown()).toBe(false);
+    expect(positions()).toEqual([true, true, true, false]);
   });
 
   it('with granted 1 and nobody signed in: an empty list and nothing sent', async () => {
@@ -95,13 +93,14 @@ describe('settings', () => {
     expect(t.platform.analytics.events).toEqual([]);
   });
 
-  it('a failed load shows no rows and hides the overlay 400 ms later; a refresh loads again', async () => {
+  it('a failed load shows no rows and its notice, hides the overlay 400 ms later; a refresh loads again', async () => {
     s = openScreen(SettingCtrl, t.app, {}, { init: false });
     s.screen.init();
     expect(t.ui.loading.isShown()).toBe(true);
     loads()[0].respond(200, { message: 'not a list' });
     await vi.advanceTimersByTimeAsync(399);
     expect(s.screen.settings).toEqual([]);
+    expect(s.screen.loadFailed).toBe(true);
     expect(t.ui.loading.isShown()).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect(t.ui.loading.isShown()).toBe(false);

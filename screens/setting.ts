@@ -1,8 +1,8 @@
 import type { Scope } from '../engine';
 import type { Controller, ScreenContext } from '../core/context';
-import { hideAfter, loadingText } from '../core/loading';
+import { loadingText } from '../core/loading';
 import { createAddAnalytics } from '../pattern/addanalytics';
-import { endLoad, standardParams } from '../pattern/pattern';
+import { standardParams } from '../pattern/pattern';
 import { isGranted, tvHelper } from '../pattern/tv-helper';
 import { createGlobalUser, currentUserOf } from '../session/global-user';
 
@@ -20,12 +20,15 @@ export interface SettingScope {
   title: string;
   notconnected: boolean;
   settings: SettingRow[];
+  /** The list came (the frame's own pull-to-refresh steps aside); the last load failed (its notice shows). */
+  hasContent: boolean;
+  loadFailed: boolean;
   init(): void;
   doRefresh(): void;
   changeSetting(id: unknown, _id: unknown): void;
 }
 
-type Settings = Scope & Partial<SettingScope>;
+type Settings = Scope & SettingScope;
 
 const FAILURE_DELAY = 400;
 
@@ -39,7 +42,7 @@ function rowsOf(answer: unknown): SettingRow[] | undefined {
   const settings = (answer as { settings?: unknown } | null)?.settings;
   if (!Array.isArray(settings)) return undefined;
   return settings
-    .filter((s): s is Record<string, any> => typeof s === 'object' && s !== null)
+    .filter((s): s is Record<string, unknown> => typeof s === 'object' && s !== null)
     .map((s) => ({ ...s, id: s.id, _id: s._id, label: String(s.label ?? ''), on: initialPosition(s) }));
 }
 
@@ -47,30 +50,36 @@ async function loadSettings(screen: Settings, ctx: ScreenContext, alive: () => b
   const { app } = ctx;
   if (screen.notconnected) {
     void app.platform.splashScreen.hide();
-    return endLoad(app, 0);
+    app.ui.loading.hide();
+    return app.ui.sideMenu.release();
   }
   createAddAnalytics(app.platform.analytics).trackView('Paramètres');
-  app.ui.loading.show(loadingText(app.i18n));
+  const overlay = app.ui.loading.show(loadingText(app.i18n));
   const answer = await app.api.get('setting', standardParams(['access_token', 'ecole'], app));
   const rows = answer.ok ? rowsOf(answer.data) : undefined;
-  if (rows && alive()) screen.settings = rows;
-  endLoad(app, rows ? 0 : FAILURE_DELAY);
+  if (rows) overlay.hide();
+  else overlay.hideAfter(FAILURE_DELAY);
+  app.ui.sideMenu.release();
+  if (!alive()) return;
+  screen.loadFailed = !rows;
+  if (!rows) return;
+  screen.settings = rows;
+  screen.hasContent = true;
 }
 
 // The server switches the setting it is told; the new position is not sent.
 async function changeSetting(screen: Settings, ctx: ScreenContext, id: unknown): Promise<void> {
   const { app } = ctx;
-  const row = screen.settings?.find((r) => r.id === id);
+  const row = screen.settings.find((r) => r.id === id);
   const { access_token, ecole } = standardParams(['access_token', 'ecole'], app);
   const answer = await app.api.post('setting', { access_token, item: id, ecole }, { wrap: 'params' });
-  if (answer.ok) return app.ui.loading.hide();
-  hideAfter(app.ui, FAILURE_DELAY);
   // Not recorded: the switch shows again what the server holds.
-  if (row) row.on = !row.on;
+  if (!answer.ok && row) row.on = !row.on;
 }
 
 /** Notification settings: one switch per setting the server lists. */
-export const SettingCtrl: Controller = (screen: Settings, ctx) => {
+export const SettingCtrl: Controller = (scope, ctx) => {
+  const screen = scope as Settings;
   const { appState, platform } = ctx.app;
   let alive = true;
   ctx.onDestroy(() => (alive = false));
@@ -79,7 +88,9 @@ export const SettingCtrl: Controller = (screen: Settings, ctx) => {
   screen.notconnected = isGranted(ctx.params) && !currentUserOf(appState);
   screen.title = appState.titleMenu ? appState.titleMenu : 'Paramétrage';
   screen.settings = [];
+  screen.hasContent = false;
+  screen.loadFailed = false;
   screen.init = () => void loadSettings(screen, ctx, () => alive);
   screen.changeSetting = (id) => void changeSetting(screen, ctx, id);
-  tvHelper.bindRefresherToInit(screen, ctx);
+  tvHelper.bindRefresherToInit(scope, ctx);
 };
