@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { apiUrl, openApp, requestLog, screenshot, type App } from './harness';
+import { apiUrl, openApp, pullToRefresh, requestLog, screenshot, type App } from './harness';
 import type { PushTestHook } from '../platform/push/web';
 import { MEMBERS } from '../server/demo/members.mjs';
 import { SETTINGS } from '../server/endpoints/setting.mjs';
@@ -39,20 +39,6 @@ async function signIn(page: Page) {
   await modal.locator('ion-input[name="password"] input').fill(JEANNE.password);
   await modal.locator('.tv-login-submit').click();
   await modal.waitFor({ state: 'hidden' });
-}
-
-// Pulls the page down from near its top, as a thumb does, once the screen has settled in.
-async function pullToRefresh(page: Page) {
-  await page.locator(`${SCREEN} ion-refresher.hydrated`).waitFor({ state: 'attached' });
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
-  await touch('touchStart', 160);
-  for (let y = 170; y <= 520; y += 25) {
-    await touch('touchMove', y);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', 520);
 }
 
 const loaded = (page: Page, selector: string) =>

@@ -118,6 +118,21 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return path;
 }
 
+/** Pulls the shown screen down from near its top, as a thumb does, once it has settled in. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  await page.locator('.tv-screen:not(.tv-screen-hidden) ion-refresher.hydrated').first().waitFor({ state: 'attached' });
+  await page.waitForLoadState('networkidle');
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
+  await touch('touchStart', 160);
+  for (let y = 170; y <= 520; y += 25) {
+    await touch('touchMove', y);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', 520);
+}
+
 function seedStorage(page: Page, entries: Record<string, string>) {
   // Once per app: a reload must find what the client wrote, not the seed again.
   return page.addInitScript(

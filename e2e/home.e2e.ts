@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { apiUrl, fault, openApp, requestLog, screenshot, type App } from './harness';
+import { apiUrl, fault, openApp, pullToRefresh, requestLog, screenshot, type App } from './harness';
 import { HOME_SKELETON, homeAnswer } from '../server/demo/home/index.mjs';
 import { MENU } from '../server/demo/conf.mjs';
 
@@ -25,21 +25,6 @@ async function signIn(app: App) {
   await page.locator('ion-input[name="username"] input').fill('jdupont');
   await page.locator('ion-input[name="password"] input').fill('Alumni2024!');
   await page.locator('.tv-login-submit').click();
-}
-
-// Pulls the page down from near its top, as a thumb does, once the screen has settled in.
-async function pullToRefresh(page: Page) {
-  await page.locator('ion-refresher.hydrated').waitFor({ state: 'attached' });
-  await page.waitForLoadState('networkidle');
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
-  await touch('touchStart', 160);
-  for (let y = 170; y <= 520; y += 25) {
-    await touch('touchMove', y);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', 520);
 }
 
 describe('home', () => {

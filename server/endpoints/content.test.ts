@@ -1,27 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer } from '../app.mjs';
+import { describe, expect, it } from 'vitest';
+import { useTestServer } from './test-server';
 
-type Server = Awaited<ReturnType<typeof startServer>>;
-let server: Server;
-let api: string;
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, test: true });
-  api = `${server.url}mobile/iphone/demo/0.2/`;
-});
-afterAll(() => server.close());
-beforeEach(() => fetch(`${server.url}__test/reset`, { method: 'POST' }));
+const server = useTestServer();
 
 const JEANNE = '10245';
 const session = { Authorization: `Basic ${JEANNE}` };
-const get = (path: string, headers: Record<string, string> = {}) => fetch(api + path, { headers });
+const get = (path: string, headers: Record<string, string> = {}) => fetch(server.api + path, { headers });
 const json = async (path: string, headers?: Record<string, string>) => (await get(path, headers)).json();
 const postSetting = (params: unknown, headers: Record<string, string> = {}) =>
-  fetch(api + 'setting', { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify({ params }) });
+  fetch(server.api + 'setting', { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify({ params }) });
 
 async function signIn() {
-  await fetch(api + 'auth', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ login: 'jdupont', password: 'Alumni2024!' }) });
+  await fetch(server.api + 'auth', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ login: 'jdupont', password: 'Alumni2024!' }) });
 }
 
 describe('groups', () => {

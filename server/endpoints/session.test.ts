@@ -1,22 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer } from '../app.mjs';
+import { describe, expect, it } from 'vitest';
+import { useTestServer } from './test-server';
 import { MEMBERS } from '../demo/members.mjs';
 
-type Server = Awaited<ReturnType<typeof startServer>>;
-let server: Server;
-let api: string;
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, test: true });
-  api = `${server.url}mobile/iphone/demo/0.2/`;
-});
-afterAll(() => server.close());
-beforeEach(() => fetch(`${server.url}__test/reset`, { method: 'POST' }));
+const server = useTestServer();
 
 const post = (path: string, body: unknown) =>
-  fetch(api + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-const conf = async (query: Record<string, string>) => (await fetch(`${api}conf.json?${new URLSearchParams(query)}`)).json();
+  fetch(server.api + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+const conf = async (query: Record<string, string>) => (await fetch(`${server.api}conf.json?${new URLSearchParams(query)}`)).json();
 
 async function signIn(body: object | undefined) {
   const res = await post('auth', body);
@@ -54,7 +45,7 @@ describe('auth', () => {
   });
 
   it('serves the members’ pictures', async () => {
-    const res = await fetch(`${api}img/membres/10245.svg`);
+    const res = await fetch(`${server.api}img/membres/10245.svg`);
     expect(res.headers.get('content-type')).toBe('image/svg+xml');
     expect(await res.text()).toContain('>JD<');
   });
@@ -66,7 +57,7 @@ describe('conf.json and the session', () => {
     const member = { access_token: '10245', disconnect: 'false', token_reconnect: body.user.token_reconnect };
     expect(await conf(member)).toMatchObject({ is_connected: true, profilePicURL: expect.stringContaining('10245.svg') });
     expect((await conf({ ...member, disconnect: 'true' })).is_connected).toBe(false);
-    await fetch(`${api}disconnect`, { headers: { 'Set-Cookie': 'tv_mobile_app=10245' } });
+    await fetch(`${server.api}disconnect`, { headers: { 'Set-Cookie': 'tv_mobile_app=10245' } });
     expect((await conf(member)).is_connected).toBe(false);
   });
 
@@ -98,7 +89,7 @@ describe('conf.json and the session', () => {
 
 describe('notif_opened.json', () => {
   it('acknowledges a notification', async () => {
-    const res = await fetch(`${api}notif_opened.json?notification_id=n-1`);
+    const res = await fetch(`${server.api}notif_opened.json?notification_id=n-1`);
     expect(await res.json()).toMatchObject({ ok: true, notification_id: 'n-1', times: 1 });
   });
 });
