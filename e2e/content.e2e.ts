@@ -143,6 +143,25 @@ describe('e-card', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('off line on another screen, the offline page leads to the kept card', async () => {
+    const app = await started();
+    const { page } = app;
+    await signIn(page);
+    await fromMenu(page, 'Ma carte de membre');
+    await page.locator('[data-demo-ecard]').waitFor();
+    await fromMenu(page, 'Accueil');
+    await page.locator('[data-home-content]').first().waitFor();
+
+    await app.context.setOffline(true);
+    const toCard = page.locator('.tv-show-ecard');
+    await toCard.waitFor();
+    await screenshot(page, 'offline-with-ecard');
+    await toCard.click();
+    await page.locator(`${SCREEN} .tv-kept-notice`, { hasText: /^Carte enregistrée le / }).waitFor();
+    expect(await page.locator(`${SCREEN} [data-demo-ecard-number]`).textContent()).toBe(JEANNE.as_no);
+    await expect.poll(() => overlayText(page)).toBe('');
+  });
+
   it('signing out removes the kept card', async () => {
     const app = await started();
     await signIn(app.page);

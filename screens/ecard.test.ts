@@ -5,6 +5,7 @@ import { openScreen, type TestScreen } from '../navigation/testing';
 import { createAuthenticationService } from '../session/authentication';
 import { KEPT_ECARD } from '../session/kept-ecard';
 import { EcardCtrl } from './ecard';
+import { OfflineCtrl } from './offline';
 
 const MEMBER = { username: 'marie', access_token: '4242', ecole_site: 3, asso: 'demo' };
 const CARD = '<div class="card">Marie · 4242</div>';
@@ -109,5 +110,20 @@ describe('the card kept on the phone', () => {
     requests().at(-1)!.fail();
     await vi.advanceTimersByTimeAsync(0);
     expect(shown(s)).toBe('');
+  });
+});
+
+describe('the offline page', () => {
+  it.each([
+    ['the signed-in member has a kept card', true, true],
+    ['nobody is signed in', false, false],
+  ])('offers the kept card when %s', async (_, signedIn, offered) => {
+    await visitOnline();
+    if (!signedIn) t.app.appState.globals = {};
+    expect(openScreen(OfflineCtrl, t.app).screen.keptEcard).toBe(offered);
+  });
+
+  it('offers nothing when no card was kept', () => {
+    expect(openScreen(OfflineCtrl, t.app).screen.keptEcard).toBe(false);
   });
 });
