@@ -8,8 +8,8 @@ import en from './locales/en.json';
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('packaged tables', () => {
-  it('both carry the same 39 keys', () => {
-    expect(Object.keys(fr)).toHaveLength(39);
+  it('both carry the same 40 keys', () => {
+    expect(Object.keys(fr)).toHaveLength(40);
     expect(Object.keys(en).sort()).toEqual(Object.keys(fr).sort());
   });
 
