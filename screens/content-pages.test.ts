@@ -113,7 +113,7 @@ const shown = (s: TestScreen, member: string) => s.screen[member]?.markup ?? s.s
 const overlay = () => t.ui.loading.isShown();
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
-describe.each(TABLE)('%s', (name, c) => {
+describe.each(TABLE)('%s', (_, c) => {
   it('sends its parameters, read when the request is built, and renders the answer', async () => {
     const s = openScreen(c.ctrl, t.app, c.route, { init: false });
     t.app.appState.id_menu = '5';
