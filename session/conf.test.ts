@@ -108,9 +108,10 @@ describe('getConf answer', () => {
   });
 
   it.each([false, 0, '', undefined])('ends the stored session when is_connected is %j', async (isConnected) => {
-    const t = setUp({ currentUser: MEMBER }, { CURRENT_USER: JSON.stringify({ currentUser: MEMBER }), token_reconnect: 'tok' });
+    const t = setUp({ currentUser: MEMBER }, { CURRENT_USER: JSON.stringify({ currentUser: MEMBER }), token_reconnect: 'tok', ECARD: '{"markup":"<p>card</p>"}' });
     t.platform.cookieStore.set('globals', '{}');
     await load(t, { status: 200, body: { is_connected: isConnected } });
+    expect(t.platform.localStore.get('ECARD')).toBeNull();
     expect(t.app.appState.globals).toEqual({ conf: { is_connected: isConnected } });
     expect(t.app.appState.signin).toBe(true);
     expect(t.platform.localStore.get('CURRENT_USER')).toBeNull();

@@ -2,6 +2,7 @@ import type { AppContext } from '../core/context';
 import type { Query } from '../core/api';
 import { CURRENT_USER, currentUserOf, withoutSecrets } from './global-user';
 import type { ConfRecord, CurrentUser } from './types';
+import { createKeptEcardStore } from './kept-ecard';
 
 export interface Conf {
   /** Loads the association configuration; null when the request fails or answers no record. */
@@ -54,6 +55,7 @@ export function createConf(app: ConfDeps): Conf {
     appState.globals = {};
     cookieStore.remove('globals');
     localStore.remove(CURRENT_USER);
+    createKeptEcardStore(localStore).forget();
   }
 
   return {
