@@ -15,6 +15,7 @@ import { createCapacitorNetwork } from './network/capacitor';
 import { createCapacitorPush } from './push/capacitor';
 import { createCapacitorShare } from './share/capacitor';
 import { createCapacitorBrowser } from './browser/capacitor';
+import { createCapacitorInAppBrowser } from './in-app-browser/capacitor';
 import { createCapacitorAnalytics } from './analytics/capacitor';
 import { createCapacitorGeolocation } from './geolocation/capacitor';
 import { createWebGeocoder } from './geocoder/web';
@@ -42,6 +43,7 @@ export function createCapacitorPlatform(): Platform {
     push: createCapacitorPush(),
     share: createCapacitorShare(),
     browser: createCapacitorBrowser(),
+    inAppBrowser: createCapacitorInAppBrowser(),
     analytics: createCapacitorAnalytics(),
     geolocation: createCapacitorGeolocation(),
     // The maps API and the open geocoder both run in the web view; requests go out natively.

@@ -15,6 +15,7 @@ import { createFakeNetwork, type FakeNetwork } from './network/fake';
 import { createFakePush, type FakePush } from './push/fake';
 import { createFakeShare, type FakeShare } from './share/fake';
 import { createFakeBrowser, type FakeBrowser } from './browser/fake';
+import { createFakeInAppBrowser, type FakeInAppBrowser } from './in-app-browser/fake';
 import { createFakeAnalytics, type FakeAnalytics } from './analytics/fake';
 import { createFakeGeolocation, type FakeGeolocation } from './geolocation/fake';
 import { createFakeGeocoder, type FakeGeocoder } from './geocoder/fake';
@@ -40,6 +41,7 @@ export interface FakePlatform extends Platform {
   push: FakePush;
   share: FakeShare;
   browser: FakeBrowser;
+  inAppBrowser: FakeInAppBrowser;
   analytics: FakeAnalytics;
   geolocation: FakeGeolocation;
   geocoder: FakeGeocoder;
@@ -65,6 +67,7 @@ export function createFakePlatform(): FakePlatform {
     push: createFakePush(),
     share: createFakeShare(),
     browser: createFakeBrowser(),
+    inAppBrowser: createFakeInAppBrowser(),
     analytics: createFakeAnalytics(),
     geolocation: createFakeGeolocation(),
     geocoder: createFakeGeocoder(),

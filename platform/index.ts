@@ -15,6 +15,7 @@ import type { Network } from './network/definitions';
 import type { Push } from './push/definitions';
 import type { Share } from './share/definitions';
 import type { SystemBrowser } from './browser/definitions';
+import type { InAppBrowser } from './in-app-browser/definitions';
 import type { Analytics } from './analytics/definitions';
 import type { Geolocation } from './geolocation/definitions';
 import type { Geocoder } from './geocoder/definitions';
@@ -39,6 +40,7 @@ export interface Platform {
   push: Push;
   share: Share;
   browser: SystemBrowser;
+  inAppBrowser: InAppBrowser;
   analytics: Analytics;
   geolocation: Geolocation;
   geocoder: Geocoder;

@@ -15,6 +15,7 @@ import { createWebNetwork } from './network/web';
 import { createWebPush } from './push/web';
 import { createWebShare } from './share/web';
 import { createWebBrowser } from './browser/web';
+import { createWebInAppBrowser } from './in-app-browser/web';
 import { createWebAnalytics } from './analytics/web';
 import { createWebGeolocation } from './geolocation/web';
 import { createWebGeocoder } from './geocoder/web';
@@ -48,6 +49,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     push: createWebPush({ testHook: testHooks }),
     share: createWebShare(),
     browser: createWebBrowser(),
+    inAppBrowser: createWebInAppBrowser(),
     analytics: createWebAnalytics(),
     geolocation: createWebGeolocation(),
     geocoder: createWebGeocoder(http),

@@ -8,6 +8,8 @@ import { createShell } from './shell';
 import { defineShellActions } from './shell-actions';
 import { CONF_OVERLAY_MS, createShellInit } from './shell-init';
 import { defineSignInActions } from './sign-in';
+import { defineSocialSignIn } from './social-sign-in';
+import { defineCasSignIn } from './cas-sign-in';
 import type { Scope } from './types';
 
 const FALLBACK_PAGES = ['templates/offline', 'templates/errorserver'];
@@ -20,7 +22,7 @@ const FALLBACK_PAGES = ['templates/offline', 'templates/errorserver'];
  * Members: tplMenu, tplLogin, tplNotConnected, currentUser, confirm_rgpd, pub,
  * modal_login, modal_rgpd.
  * Actions: init, share, getPassword, login, closeLogin, doLogin, doLoginAsNo,
- * doLoginRS, logout, createAccount, closeModal, goTo, setTitle, setIdMenu,
+ * doLoginRS, authenticate, authCas, logout, createAccount, closeModal, goTo, setTitle, setIdMenu,
  * navShowChild, openRgpd, closeRgpd, refreshedMenu, startNotify, stopNotify.
  */
 export const AppCtrl: Controller = (scope, ctx) => {
@@ -39,7 +41,8 @@ export const AppCtrl: Controller = (scope, ctx) => {
 
   const shell = createShell(scope, app);
   const actions = defineShellActions(shell);
-  defineSignInActions(shell);
+  defineSocialSignIn(shell, defineSignInActions(shell));
+  defineCasSignIn(shell);
   const init = createShellInit(shell, overlay);
   scope.init = () => void init();
 
@@ -56,6 +59,7 @@ export const AppCtrl: Controller = (scope, ctx) => {
   ctx.onDestroy(() => {
     watch.stop();
     actions.stopNotify();
+    shell.signInWindow.done();
     for (const modal of Object.values(shell.modals)) modal.remove();
   });
   // the sign-in view's markup loads no configuration, whose timer would hide the overlay

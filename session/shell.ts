@@ -5,6 +5,7 @@ import { createConf, type Conf } from './conf';
 import { createGlobalUser, type GlobalUser } from './global-user';
 import { createKeptModal, type KeptModal } from './kept-modal';
 import { createKitPolling, type KitPolling } from './kit-polling';
+import { createSignInWindow, type SignInWindow } from './sign-in-window';
 import type { Scope } from './types';
 
 /** One shell: its scope, the services its actions use, and its kept windows. */
@@ -16,6 +17,7 @@ export interface Shell {
   readonly globalUser: GlobalUser;
   readonly notification: TvNotification;
   readonly kitPolling: KitPolling;
+  readonly signInWindow: SignInWindow;
   readonly modals: { readonly login: KeptModal; readonly rgpd: KeptModal; readonly pub: KeptModal };
 }
 
@@ -31,6 +33,7 @@ export function createShell(scope: Scope, app: AppContext): Shell {
     globalUser: createGlobalUser(localStore),
     notification: createTvNotification({ api: app.api, localStore }),
     kitPolling: createKitPolling(app),
+    signInWindow: createSignInWindow(app.platform.inAppBrowser),
     modals: {
       login: modal('templates/login', 'modal_login'),
       rgpd: modal('templates/rgpd', 'modal_rgpd'),

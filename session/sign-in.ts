@@ -9,11 +9,19 @@ export const SIGN_OUT_DELAY = 1000;
 /** The login window closes this long after a successful sign-in. */
 export const CLOSE_LOGIN_DELAY = 1000;
 
+export interface SignInActions {
+  /**
+   * Signs in with a social network's token, with the overlay already shown; `unknown` runs when
+   * the server does not know that identity (the overlay is hidden).
+   */
+  withSocialIdentity(provider: string, token: string, overlay: LoadingHandle, unknown?: () => void): void;
+}
+
 /**
  * The shell's sign-in and sign-out actions: login(event), closeLogin(),
  * doLogin(), doLoginAsNo(as_no), doLoginRS(), logout().
  */
-export function defineSignInActions(shell: Shell): void {
+export function defineSignInActions(shell: Shell): SignInActions {
   const { scope, app, auth, modals } = shell;
   const { appState, ui, i18n, bus, params, router, api } = app;
   const { localStore } = app.platform;
@@ -36,8 +44,8 @@ export function defineSignInActions(shell: Shell): void {
    */
   function signedIn(overlay: LoadingHandle): void {
     bus.emit('refreshedMenu');
-    // the form no longer needs the password, and markup must not read it
-    form().password = '';
+    // the form no longer needs the password nor a social token it linked, and markup must not read them
+    Object.assign(form(), { password: '', token: '', provider: '' });
     void router.clearCache().then(() => {
       appState.onoffline = false;
       appState.notconnected = false;
@@ -48,10 +56,29 @@ export function defineSignInActions(shell: Shell): void {
     setTimeout(closeLogin, CLOSE_LOGIN_DELAY);
   }
 
-  function onAnswer(answer: SignInAnswer, overlay: LoadingHandle, accept: () => void): void {
-    if (!answer.success) return overlay.hide();
+  function onAnswer(answer: SignInAnswer, overlay: LoadingHandle, accept: () => void, refused?: () => void): void {
+    if (!answer.success) {
+      overlay.hide();
+      return refused?.();
+    }
     accept();
     signedIn(overlay);
+  }
+
+  function withSocialIdentity(provider: string, token: string, overlay: LoadingHandle, unknown?: () => void): void {
+    auth.LoginRS(provider, token, params.asso, (answer) =>
+      onAnswer(
+        answer,
+        overlay,
+        () => {
+          appState[`show_connexion_rs_${provider}`] = false;
+          const account = (answer.user ?? {}) as Record<string, unknown>;
+          localStore.set('username', text(account.user));
+          auth.SetCredentials(account.user, account.password, params.asso, answer);
+        },
+        unknown,
+      ),
+    );
   }
 
   const showOverlay = () => ui.loading.show(loadingText(i18n));
@@ -60,7 +87,8 @@ export function defineSignInActions(shell: Shell): void {
     appState.show_connexion_rs = false;
     appState.show_connexion_rs_linkedin = false;
     appState.show_connexion_rs_facebook = false;
-    form().username = localStore.get('username') ?? '';
+    // a social identity waiting to be linked lasts no longer than the window that showed its prompt
+    Object.assign(form(), { username: localStore.get('username') ?? '', token: '', provider: '' });
     void modals.login.show();
   };
 
@@ -94,14 +122,7 @@ export function defineSignInActions(shell: Shell): void {
     const provider = text(form().provider);
     const token = text(form().token);
     if (!provider || !token) return;
-    const overlay = showOverlay();
-    auth.LoginRS(provider, token, params.asso, (answer) =>
-      onAnswer(answer, overlay, () => {
-        const account = (answer.user ?? {}) as Record<string, unknown>;
-        localStore.set('username', text(account.user));
-        auth.SetCredentials(account.user, account.password, params.asso, answer);
-      }),
-    );
+    withSocialIdentity(provider, token, showOverlay());
   };
 
   scope.logout = () => {
@@ -124,4 +145,6 @@ export function defineSignInActions(shell: Shell): void {
       apply(app, afterSignOut(app), 'root');
     }, SIGN_OUT_DELAY);
   };
+
+  return { withSocialIdentity };
 }
