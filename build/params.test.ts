@@ -52,7 +52,7 @@ describe('generated build parameters', () => {
       common_lat: '48.8566',
       common_lon: '2.3522',
       sender_ID: '000000000000',
-      loginCas: '0',
+      loginCas: '1',
       generatedTime: '7/3/2026 09:05',
       tvVersionIos: '0.2',
       tvVersionAndroid: '203',

@@ -1,5 +1,6 @@
 // The demo association's configuration record, as conf.json answers it.
 import { readFileSync } from 'node:fs';
+import { signInSettings } from './oauth.mjs';
 import { join } from 'node:path';
 
 const SHELL = join(import.meta.dirname, 'shell');
@@ -76,7 +77,6 @@ export function demoConf({ member, photoUrl, apiBase }) {
     menu: MENU,
     assoc: { name: 'Réseau Démo', baseline: 'Le réseau des anciens et des membres', logo: `${apiBase}img/demo/logo.svg` },
     lostPasswordURL: 'https://www.example.org/reseau-demo/mot-de-passe-oublie?source=appli mobile',
-    loginCasURL: 'https://cas.example.org/login?service=https://www.example.org/reseau-demo/cas',
     barColor: '#1d4f91',
     common_lat: '48.8566',
     common_lng: '2.3522',
@@ -105,10 +105,7 @@ export function demoConf({ member, photoUrl, apiBase }) {
     tplNotConnected: { tpl: read('not-connected.html') },
     skeleton: skeletons(),
     ...(member ? { profilePicURL: photoUrl } : {}),
-    ln_client_id: '',
-    ln_client_secret: '',
-    fb_client_id: '',
-    fb_client_secret: '',
+    ...signInSettings(apiBase),
     refresh_after_login: 0,
     refresh_after_logout: 0,
     multigroupe: '',

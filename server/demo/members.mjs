@@ -1,5 +1,6 @@
 // The demo association's members who can sign in, and who holds a session.
 import { randomBytes } from 'node:crypto';
+import { initialLinks } from './oauth.mjs';
 
 /** Logins and passwords are listed in the README; the third password shows non-ASCII credentials. */
 export const MEMBERS = Object.freeze([
@@ -68,12 +69,12 @@ const sessionStores = new WeakMap();
 
 /**
  * The sessions of one server: member numbers signed in, their reconnection
- * tokens and the social identities linked to a member. Made anew on a test reset.
+ * tokens and the social accounts (`provider:account`) linked to a member. Made anew on a test reset.
  */
 export function sessionsOf(api) {
   let read = sessionStores.get(api);
   if (!read) {
-    read = api.store(() => ({ active: new Set(), reconnect: new Map(), social: new Map() }));
+    read = api.store(() => ({ active: new Set(), reconnect: new Map(), social: initialLinks() }));
     sessionStores.set(api, read);
   }
   const state = read;
@@ -100,11 +101,11 @@ export function sessionsOf(api) {
       }
       return false;
     },
-    link(provider, token, member) {
-      state().social.set(`${provider}:${token}`, member.as_no);
+    link(provider, account, member) {
+      state().social.set(`${provider}:${account}`, member.as_no);
     },
-    linked(provider, token) {
-      return memberByNumber(state().social.get(`${provider}:${token}`));
+    linked(provider, account) {
+      return memberByNumber(state().social.get(`${provider}:${account}`));
     },
   };
 }

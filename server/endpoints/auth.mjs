@@ -1,15 +1,21 @@
-// Sign-in: login and password, member number, or a social identity already linked to a member.
+// Sign-in: login and password, member number, or a social network's token whose account is linked
+// to a member. A password sign-in that carries a provider and its token links that account.
 import { failure, text } from '../reply.mjs';
 import { MEMBERS, memberByLogin, memberByNumber, photoEndpoint, photoSvg, sessionsOf } from '../demo/members.mjs';
+import { providersOf } from '../demo/oauth.mjs';
 
 export default (api, server) => {
   const sessions = sessionsOf(api);
+  const providers = providersOf(api);
+  // the network asks the provider whose account a token stands for
+  const accountOf = (provider, token) => providers.accountOf(String(provider ?? ''), token);
 
   api.post('auth', ({ body }) => {
     const request = body && typeof body === 'object' ? body : {};
-    const member = signIn(request, sessions);
+    const member = signIn(request, sessions, accountOf);
     if (!member) return failure(401, 'bad_credentials', { message: 'Identifiant ou mot de passe incorrect.' });
-    if (request.provider && request.token) sessions.link(String(request.provider), String(request.token), member);
+    const toLink = request.provider && request.token && !request.authCordova ? accountOf(request.provider, request.token) : undefined;
+    if (toLink) sessions.link(String(request.provider), toLink, member);
     const social = Boolean(request.authCordova);
     return { as_no: member.as_no, user: userRecord(member, sessions.open(member), server, social) };
   });
@@ -19,10 +25,11 @@ export default (api, server) => {
   }
 };
 
-function signIn(request, sessions) {
+function signIn(request, sessions, accountOf) {
   if (request.authCordova && typeof request.authCordova === 'object') {
     const { provider, token } = request.authCordova;
-    return sessions.linked(String(provider ?? ''), String(token ?? ''));
+    const account = accountOf(provider, token);
+    return account ? sessions.linked(String(provider), account) : undefined;
   }
   if (request.as_no !== undefined) return memberByNumber(request.as_no);
   const member = memberByLogin(request.login);

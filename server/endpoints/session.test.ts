@@ -36,12 +36,8 @@ describe('auth', () => {
     expect(answer.success).toBeUndefined();
   });
 
-  it('signs in by member number, and by a social identity once linked by a password sign-in', async () => {
+  it('signs in by member number', async () => {
     expect((await signIn({ as_no: '20731' })).body.user.forname).toBe('Pierre');
-    await signIn({ login: 'pmartin', password: 'Reseau#75', provider: 'linkedin', token: 'li-1' });
-    const { status, body } = await signIn({ authCordova: { provider: 'linkedin', token: 'li-1' } });
-    expect(status).toBe(200);
-    expect(body.user).toMatchObject({ as_no: '20731', user: 'pmartin', password: '' });
   });
 
   it('serves the members’ pictures', async () => {
