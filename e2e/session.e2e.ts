@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { apiUrl, fault, openApp, requestLog, screenshot, type App } from './harness';
+import { FIRST_ENTRY, MENU, everythingStored, fillLogin, hash, menuEntry, menuShowsMember as showsMember, openLogin, openMenu, started } from './member';
 import { MEMBERS } from '../server/demo/members.mjs';
 
 const [JEANNE] = MEMBERS;
-const FIRST_ENTRY = '#/app/home?granted=0&id_menu=1';
-const MENU = 'ion-menu.tv-demo-menu';
 const OFFLINE_TEXT = 'Aucune connexion';
 const ERROR_TEXT = 'Impossible de se connecter au serveur.';
 
@@ -16,34 +15,6 @@ async function configure(members: Record<string, unknown>) {
 }
 
 const confLoads = async () => (await requestLog('conf.json')).length;
-const hash = (page: Page) => page.evaluate(() => location.hash);
-
-async function started(app: App) {
-  await expect.poll(() => hash(app.page), { timeout: 15_000 }).toBe(FIRST_ENTRY);
-  await app.page.locator('.tv-loading').waitFor({ state: 'hidden', timeout: 10_000 }).catch(() => undefined);
-}
-
-async function openMenu(page: Page) {
-  await page.getByRole('button', { name: 'Menu' }).first().click();
-  await expect.poll(() => page.locator(MENU).evaluate((m) => m.classList.contains('show-menu'))).toBe(true);
-  await page.waitForTimeout(400); // the slide-in ends
-}
-
-const menuEntry = (page: Page, text: string) =>
-  page.locator(`${MENU} ion-item`).filter({ has: page.locator('.tv-menu-text').getByText(text, { exact: true }) });
-
-async function openLogin(page: Page) {
-  await openMenu(page);
-  await menuEntry(page, 'Connexion').click();
-  await page.locator('ion-modal.tv-modal ion-input[name="username"]').waitFor();
-  await page.waitForTimeout(400); // the window slides up
-}
-
-async function fillLogin(page: Page, login: string, password: string) {
-  const modal = page.locator('ion-modal.tv-modal');
-  await modal.locator('ion-input[name="username"] input').fill(login);
-  await modal.locator('ion-input[name="password"] input').fill(password);
-}
 
 async function signIn(app: App, member = JEANNE, password = member.password) {
   await openLogin(app.page);
@@ -51,18 +22,7 @@ async function signIn(app: App, member = JEANNE, password = member.password) {
   await app.page.locator('ion-modal.tv-modal .tv-login-submit').click();
 }
 
-/** The member's name in the menu's head, once the menu shows it. */
-async function menuShowsMember(page: Page, member = JEANNE) {
-  await openMenu(page);
-  await page.locator(`${MENU} .tv-menu-who strong`, { hasText: `${member.forname} ${member.name}` }).waitFor();
-  await expect
-    .poll(() => page.locator(`${MENU} img.tv-menu-avatar`).evaluate((img) => (img as HTMLImageElement).naturalWidth))
-    .toBeGreaterThan(0);
-}
-
-async function everythingStored(page: Page): Promise<string> {
-  return page.evaluate(() => JSON.stringify({ local: { ...localStorage }, cookie: document.cookie }));
-}
+const menuShowsMember = (page: Page, member = JEANNE) => showsMember(page, member);
 
 describe('start and the side menu', () => {
   it('opens the first menu entry, with a side menu offering sign-in', async () => {
