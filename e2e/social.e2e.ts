@@ -6,16 +6,18 @@ import { MEMBERS } from '../server/demo/members.mjs';
 import { PROVIDERS } from '../server/demo/oauth.mjs';
 
 const [JEANNE, PIERRE, EMILIE] = MEMBERS;
+const fullName = (member: { forname: string; name: string }) => `${member.forname} ${member.name}`;
 const QUESTION = 'Autoriser Réseau Démo à accéder à votre profil ?';
 
-/** The app, with every console message of its page and of the windows it opens. */
-async function openWatchedApp(): Promise<App & { console: string[] }> {
+/** The app on its sign-in form, with every console message of its page and of the windows it opens. */
+async function openSignInForm(): Promise<App & { console: string[] }> {
   const app = await openApp();
   const console: string[] = [];
   const watch = (page: Page) => page.on('console', (m) => void console.push(m.text()));
   watch(app.page);
   app.context.on('page', watch);
   await started(app);
+  await openLogin(app.page);
   return Object.assign(app, { console });
 }
 
@@ -56,20 +58,18 @@ async function leavesNoSecret(app: App & { console: string[] }) {
 
 describe('sign-in with a social network', () => {
   it('the form offers LinkedIn, Facebook and the campus login', async () => {
-    const app = await openWatchedApp();
-    await openLogin(app.page);
+    const app = await openSignInForm();
     const form = app.page.locator(LOGIN);
     for (const name of ['LinkedIn', 'Facebook', 'Connexion via campus']) await form.getByRole('button', { name }).waitFor();
     await screenshot(app.page, 'social-login-form');
   });
 
   it('a linked LinkedIn account signs its member in', async () => {
-    const app = await openWatchedApp();
-    await openLogin(app.page);
+    const app = await openSignInForm();
     const popup = await tapAndFollow(app, '.tv-login-linkedin');
     expect(await popup.evaluate(() => window.opener)).toBeNull();
     const asked = new URL(popup.url());
-    await answerProvider(popup, `${JEANNE.forname} ${JEANNE.name}`, 'Autoriser', 'social-provider-page');
+    await answerProvider(popup, fullName(JEANNE), 'Autoriser', 'social-provider-page');
     await menuShowsMember(app.page, JEANNE);
 
     const [exchange] = await requestLog(PROVIDERS.linkedin.token);
@@ -82,9 +82,8 @@ describe('sign-in with a social network', () => {
   });
 
   it('an unknown account sees the link prompt, signs in with a password and is linked; the next time goes straight in', async () => {
-    const app = await openWatchedApp();
-    await openLogin(app.page);
-    await socialSignIn(app, 'linkedin', `${PIERRE.forname} ${PIERRE.name}`);
+    const app = await openSignInForm();
+    await socialSignIn(app, 'linkedin', fullName(PIERRE));
     const prompt = app.page.locator(`${LOGIN} .tv-login-prompt`);
     await prompt.getByText('Compte LinkedIn inconnu.').waitFor();
     await app.page.locator('.tv-loading').waitFor({ state: 'hidden' });
@@ -102,7 +101,7 @@ describe('sign-in with a social network', () => {
     await menuEntry(app.page, 'Connexion').click();
     await app.page.locator(`${LOGIN} ion-input[name="username"]`).waitFor();
     await expect.poll(() => prompt.isVisible()).toBe(false);
-    await socialSignIn(app, 'linkedin', `${PIERRE.forname} ${PIERRE.name}`);
+    await socialSignIn(app, 'linkedin', fullName(PIERRE));
     await menuShowsMember(app.page, PIERRE);
     expect((await requestLog('auth')).length).toBe(3);
     await leavesNoSecret(app);
@@ -110,9 +109,8 @@ describe('sign-in with a social network', () => {
   });
 
   it('a linked Facebook account signs its member in', async () => {
-    const app = await openWatchedApp();
-    await openLogin(app.page);
-    await socialSignIn(app, 'facebook', `${EMILIE.forname} ${EMILIE.name}`);
+    const app = await openSignInForm();
+    await socialSignIn(app, 'facebook', fullName(EMILIE));
     await menuShowsMember(app.page, EMILIE);
     const [exchange] = await requestLog(PROVIDERS.facebook.token);
     expect(exchange.query).not.toHaveProperty('grant_type');
@@ -120,10 +118,9 @@ describe('sign-in with a social network', () => {
   });
 
   it('refusing at the provider brings the member back to the form, signed out', async () => {
-    const app = await openWatchedApp();
-    await openLogin(app.page);
+    const app = await openSignInForm();
     const popup = await tapAndFollow(app, '.tv-login-facebook');
-    await answerProvider(popup, `${EMILIE.forname} ${EMILIE.name}`, 'Refuser');
+    await answerProvider(popup, fullName(EMILIE), 'Refuser');
     await app.page.locator('.tv-loading').waitFor({ state: 'hidden' });
     await app.page.locator(`${LOGIN} .tv-login-submit`).waitFor();
     expect(await app.page.locator(`${LOGIN} .tv-login-prompt`).isVisible()).toBe(false);
@@ -136,8 +133,7 @@ describe('sign-in with a social network', () => {
 
 describe('sign-in through the central authentication', () => {
   it('the member signs in on the campus page and comes back signed in', async () => {
-    const app = await openWatchedApp();
-    await openLogin(app.page);
+    const app = await openSignInForm();
     const popup = await tapAndFollow(app, '.tv-login-cas');
     await popup.getByLabel('Identifiant').fill(JEANNE.login);
     await popup.getByLabel('Mot de passe').fill(JEANNE.password);

@@ -22,37 +22,43 @@ export interface ProviderSettings {
 }
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-const orDefault = (value: unknown, fallback: string) => text(value) || fallback;
 const encode = encodeURIComponent;
 
+// Where each setting is read from, and the defaults of the empty ones.
+const KEYS: Record<Provider, Partial<Record<keyof ProviderSettings, string>>> = {
+  linkedin: {
+    clientId: 'ln_client_id',
+    clientSecret: 'ln_client_secret',
+    state: 'ln_state',
+    scope: 'ln_scope',
+    redirectUri: 'ln_redirect_uri',
+    authorizationUrl: 'ln_url_authorization',
+    tokenUrl: 'ln_url_accesstoken',
+    grantType: 'ln_grant_type',
+    arg: 'ln_arg',
+  },
+  facebook: {
+    clientId: 'fb_client_id',
+    clientSecret: 'fb_client_secret',
+    state: 'fb_state',
+    scope: 'fb_scope',
+    redirectUri: 'fb_redirect_uri',
+    authorizationUrl: 'fb_url_oauth',
+    tokenUrl: 'fb_url_access_token',
+  },
+};
+const DEFAULTS: Record<Provider, Partial<Record<keyof ProviderSettings, string>>> = {
+  linkedin: { scope: 'r_liteprofile r_emailaddress', grantType: 'authorization_code' },
+  facebook: { scope: 'public_profile' },
+};
+
 export function providerSettings(appState: Scope, provider: unknown): ProviderSettings | undefined {
-  if (provider === 'linkedin') {
-    return {
-      provider,
-      clientId: text(appState.ln_client_id),
-      clientSecret: text(appState.ln_client_secret),
-      state: text(appState.ln_state),
-      scope: orDefault(appState.ln_scope, 'r_liteprofile r_emailaddress'),
-      redirectUri: text(appState.ln_redirect_uri),
-      authorizationUrl: text(appState.ln_url_authorization),
-      tokenUrl: text(appState.ln_url_accesstoken),
-      grantType: orDefault(appState.ln_grant_type, 'authorization_code'),
-      arg: text(appState.ln_arg),
-    };
+  if (provider !== 'linkedin' && provider !== 'facebook') return undefined;
+  const settings: Record<string, string> = { provider };
+  for (const [field, key] of Object.entries(KEYS[provider])) {
+    settings[field] = text(appState[key]) || (DEFAULTS[provider][field as keyof ProviderSettings] ?? '');
   }
-  if (provider === 'facebook') {
-    return {
-      provider,
-      clientId: text(appState.fb_client_id),
-      clientSecret: text(appState.fb_client_secret),
-      state: text(appState.fb_state),
-      scope: orDefault(appState.fb_scope, 'public_profile'),
-      redirectUri: text(appState.fb_redirect_uri),
-      authorizationUrl: text(appState.fb_url_oauth),
-      tokenUrl: text(appState.fb_url_access_token),
-    };
-  }
-  return undefined;
+  return settings as unknown as ProviderSettings;
 }
 
 /** A fresh value that nobody can guess, for an attempt without a configured state. */
