@@ -19,7 +19,7 @@ const FACEBOOK = {
 const USER = { as_no: '20731', name: 'Martin', forname: 'Pierre', token_reconnect: 'rc', rgpd_consentement: 1, user: 'pmartin', password: '' };
 
 let t: TestShell;
-let exchangeAnswer: { status: number; body?: unknown } | 'network-error';
+let exchangeAnswer: { status: number; body?: unknown } | 'network-error' | undefined;
 let authAnswer: { status: number; body?: unknown };
 
 beforeEach(() => {
@@ -180,6 +180,19 @@ describe('the redirect and the code exchange', () => {
     expect(t.platform.http.sentTo('auth')).toEqual([]);
     expect(t.ui.popups).toEqual([]);
     expect(browser().isOpen).toBe(false);
+  });
+
+  it('an exchange unanswered after 30 s has failed; its late answer is ignored', async () => {
+    exchangeAnswer = undefined;
+    t.ui.loading.hide();
+    await authorize('linkedin', (state) => `code=c1&state=${state}`);
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(t.ui.loading.isShown()).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.ui.loading.isShown()).toBe(false);
+    exchanges()[0].respond(200, { access_token: 'late-token' });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(t.platform.http.sentTo('auth')).toEqual([]);
   });
 
   it('a member who closes the window changes nothing, and later addresses reach no one', async () => {

@@ -5,6 +5,9 @@ import type { Scope } from './types';
 
 export type Provider = 'linkedin' | 'facebook';
 
+/** A code exchange still unanswered after this long has failed: the overlay must not stay up for ever. */
+export const EXCHANGE_TIME_LIMIT = 30_000;
+
 /** One provider's settings, as the configuration gives them, defaults applied. */
 export interface ProviderSettings {
   provider: Provider;
@@ -133,8 +136,13 @@ export function defineSocialSignIn(shell: Shell, signIn: SignInActions): void {
     }
     const exchange = api.get(`${s.tokenUrl}?${exchangeQuery(s, url.slice(at + 'code='.length))}`);
     signInWindow.done();
-    const answer = await exchange;
-    const token = answer.ok ? accessToken(answer.data) : undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<undefined>((done) => {
+      timer = setTimeout(() => done(undefined), EXCHANGE_TIME_LIMIT);
+    });
+    const answer = await Promise.race([exchange, late]);
+    clearTimeout(timer);
+    const token = answer?.ok ? accessToken(answer.data) : undefined;
     if (!token) return overlay.hide();
     signIn.withSocialIdentity(s.provider, token, overlay, () => {
       appState.show_connexion_rs = true;
