@@ -34,4 +34,8 @@ export function registerControllers(): void {
   registerController('EcardCtrl', () => import('../screens').then((m) => m.EcardCtrl));
   registerController('SettingCtrl', () => import('../screens').then((m) => m.SettingCtrl));
   registerController('DebugCtrl', () => import('../screens').then((m) => m.DebugCtrl));
+  registerController('NewsCtrl', () => import('../screens').then((m) => m.NewsCtrl));
+  registerController('NewsDetailsCtrl', () => import('../screens').then((m) => m.NewsDetailsCtrl));
+  registerController('EmploiCtrl', () => import('../screens').then((m) => m.EmploiCtrl));
+  registerController('OffreCtrl', () => import('../screens').then((m) => m.OffreCtrl));
 }

@@ -9,6 +9,8 @@ export interface TestScreen<App = any> {
   ctx: ScreenContext<App>;
   /** How many times the screen released its pull-to-refresh control. */
   readonly refreshesCompleted: number;
+  /** How many times the screen told its infinite scrolls that the page asked for is done. */
+  readonly pagesCompleted: number;
   leave(): void;
   /** A tap on the menu entry of the screen while it shows. */
   reselect(): void;
@@ -23,6 +25,7 @@ export function openScreen<App extends { appState: Scope }>(
 ): TestScreen<App> {
   const hooks = { leave: [] as (() => void)[], destroy: [] as (() => void)[], reselected: [] as (() => void)[] };
   let refreshes = 0;
+  let pages = 0;
   const element = document.createElement('div');
   document.body.append(element);
   const ctx: ScreenContext<App> = {
@@ -35,7 +38,7 @@ export function openScreen<App extends { appState: Scope }>(
     onDestroy: (fn) => void hooks.destroy.push(fn),
     onReselected: (fn) => void hooks.reselected.push(fn),
     refreshComplete: () => void refreshes++,
-    infiniteScrollComplete: () => {},
+    infiniteScrollComplete: () => void pages++,
   };
   const screen = createScope(createScope(app.appState));
   screen.init = () => {}; // as the router gives every screen
@@ -47,6 +50,9 @@ export function openScreen<App extends { appState: Scope }>(
     ctx,
     get refreshesCompleted() {
       return refreshes;
+    },
+    get pagesCompleted() {
+      return pages;
     },
     leave: () => hooks.leave.forEach((fn) => fn()),
     reselect: () => hooks.reselected.forEach((fn) => fn()),

@@ -47,6 +47,8 @@ export function screenContract(row: ContractRow): void {
     const member = row.render ?? 'tpl';
     const shown = (s: TestScreen) => s.screen[member]?.markup ?? s.screen[member];
     const requests = () => t.platform.http.sentTo(row.endpoint);
+    // A screen may wait for something (the country lookup) before it sends its request.
+    const settle = () => vi.advanceTimersByTimeAsync(0);
     const overlay = () => t.ui.loading.isShown();
     const views = () => t.platform.analytics.events.filter((e) => e.name === row.view?.name);
     const answer = () => row.envelope(TPL, DATA);
@@ -74,11 +76,12 @@ export function screenContract(row: ContractRow): void {
     afterEach(() => vi.useRealTimers());
 
     if (row.skeleton) {
-      it(`shows the "${row.skeleton}" skeleton at once, without the overlay, and asks ${row.endpoint}`, () => {
+      it(`shows the "${row.skeleton}" skeleton at once, without the overlay, and asks ${row.endpoint}`, async () => {
         t.ui.loading.show('left over from the shell');
         const s = open();
         expect(shown(s)).toBe(SKELETON);
         expect(overlay()).toBe(false);
+        await settle();
         expect(requests()).toHaveLength(1);
         expect(s.screen.hasContent).toBe(false);
       });
@@ -89,6 +92,7 @@ export function screenContract(row: ContractRow): void {
       const s = open();
       expect(t.ui.loadingText).toBe('Chargement ...');
       expect(shown(s)).toBe('');
+      await settle();
       requests()[0].respond(200, answer());
       await vi.advanceTimersByTimeAsync(row.delays.success > 0 ? row.delays.success - 1 : 0);
       expect(overlay()).toBe(row.delays.success > 0);
@@ -100,10 +104,11 @@ export function screenContract(row: ContractRow): void {
       ['granted 1, signed out', { granted: '1' }, row.notConnected !== 'never'],
       ['granted 0, signed out', { granted: '0' }, row.notConnected === 'always'],
     ];
-    it.each(notConnected)('%s: not connected is %s', (_, params, expected) => {
+    it.each(notConnected)('%s: not connected is %s', async (_, params, expected) => {
       configure({ skeleton: true });
       t.ui.loading.show('left over');
       const s = open(params);
+      await settle();
       expect(s.screen.notconnected ?? false).toBe(expected);
       expect(requests()).toHaveLength(expected ? 0 : 1);
       if (!expected) return;
@@ -116,6 +121,7 @@ export function screenContract(row: ContractRow): void {
       configure({ signedIn: true });
       const s = open();
       expect(views()).toHaveLength(row.view?.at === 'load' ? 1 : 0);
+      await settle();
       requests()[0].respond(200, answer());
       await vi.advanceTimersByTimeAsync(0);
       expect(shown(s)).toBe(TPL);
@@ -139,6 +145,7 @@ export function screenContract(row: ContractRow): void {
       configure({ skeleton: true, signedIn: true });
       if (kind === 'a step that throws') breakRequests();
       const s = open();
+      await settle();
       end(s);
       await vi.advanceTimersByTimeAsync(0);
       expect(shown(s)).toBe(row.skeleton ? SKELETON : '');
@@ -162,22 +169,26 @@ export function screenContract(row: ContractRow): void {
     it('"Réessayer" loads again and the notice goes on success; a tap on its menu entry reloads too', async () => {
       configure({ skeleton: true, signedIn: true });
       const s = open();
+      await settle();
       requests()[0].respond(500, {});
       await vi.advanceTimersByTimeAsync(0);
       expect(s.screen.loadFailed).toBe(true);
       s.screen.doRefresh();
+      await settle();
       expect(requests()).toHaveLength(2);
       requests()[1].respond(200, answer());
       await vi.advanceTimersByTimeAsync(0);
       expect(s.screen.loadFailed).toBe(false);
       expect(shown(s)).toBe(TPL);
       s.reselect();
+      await settle();
       expect(requests()).toHaveLength(3);
     });
 
     it("a later show of the overlay is not cut short by this screen's timer", async () => {
       configure({ signedIn: true });
       open();
+      await settle();
       requests()[0].fail();
       await vi.advanceTimersByTimeAsync(0);
       const other = t.ui.loading.show('another load');

@@ -9,3 +9,7 @@ export { FriendsCtrl } from './friends';
 export { EcardCtrl } from './ecard';
 export { SettingCtrl } from './setting';
 export { DebugCtrl } from './debug';
+export { NewsCtrl } from './news';
+export { NewsDetailsCtrl } from './news-details';
+export { EmploiCtrl } from './emploi';
+export { OffreCtrl } from './offre';

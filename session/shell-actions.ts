@@ -1,4 +1,5 @@
 import { encodeExternalUrl } from '../engine/url';
+import { shareLink } from '../core/share';
 import { closeOpenMenu } from '../ui/side-menu';
 import { currentUserOf } from './global-user';
 import type { Shell } from './shell';
@@ -43,7 +44,7 @@ export function defineShellActions(shell: Shell): ShellActions {
   Object.assign(scope, actions);
 
   scope.share = () => {
-    platform.share.share({ message: '', subject: '', file: null, url: String(appState.url_share ?? '') }).catch(() => undefined);
+    shareLink(app, { message: '', subject: '', file: null, url: String(appState.url_share ?? '') });
   };
 
   scope.getPassword = () => {

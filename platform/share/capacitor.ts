@@ -10,6 +10,7 @@ export function createCapacitorShare(): Share {
         ...(url ? { url } : {}),
         ...(file ? { files: [file] } : {}),
       });
+      return 'shared';
     },
   };
 }

@@ -5,6 +5,10 @@ export interface ShareOptions {
   url: string;
 }
 
+/** `shared`: a share sheet took it; `copied`: there was none, the link went to the clipboard. */
+export type ShareOutcome = 'shared' | 'copied';
+
 export interface Share {
-  share(options: ShareOptions): Promise<void>;
+  /** Rejects when the member cancelled or nothing could take the link. */
+  share(options: ShareOptions): Promise<ShareOutcome>;
 }

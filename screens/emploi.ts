@@ -1,0 +1,139 @@
+// The job search: the server's form writes into `emploi`; a search with offers leaves them in
+// AppState and opens the offers list, whose frame renders the template the search brought.
+import type { ScreenContext } from '../core/context';
+import { loadingText } from '../core/loading';
+import { createAddAnalytics } from '../pattern/addanalytics';
+import { countryQuery } from '../pattern/country-query';
+import {
+  CREATE,
+  FAILURE,
+  applyEnvelope,
+  asMarkup,
+  defineScreen,
+  hideAtOnce,
+  hideBackPerRoute,
+  hideSplash,
+  notConnected,
+  placeholder,
+  request,
+  standardParams,
+  trackView,
+  type Cleanup,
+  type HidesBack,
+  type Load,
+  type On,
+  type PatternScope,
+} from '../pattern/pattern';
+
+export interface EmploiScope extends PatternScope, HidesBack {
+  /** The search fields, one member each, as the form's inputs write them; kept across visits. */
+  emploi: Record<string, unknown>;
+  /** True after every answered search. */
+  formSearch: boolean;
+  search(): void;
+  /** Closes the phone's keyboard shortly after, where there is one to close. */
+  hideKeyboard(): void;
+}
+
+/** How long the overlay stays after a search without offers, and after a failed one. */
+export const SEARCH_DELAYS = { noResult: 400, failure: 300 } as const;
+const KEYBOARD_DELAY = 400;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/**
+ * The search request's parameters, in order: `new`, `search`, `ecole_asso`, `groupe`, every
+ * member of the form (one of the same name replaces a fixed one; a list is sent repeated, a
+ * record as its JSON text), then `device_uuid`. Names beginning with `$` are the markup engine's
+ * own bookkeeping, not fields.
+ */
+export function searchQuery(ctx: ScreenContext, emploi: Record<string, unknown>): Record<string, unknown> {
+  const { ecole, groupe } = standardParams(['ecole', 'groupe'], ctx.app);
+  const query: Record<string, unknown> = { new: 1, search: 1, ecole_asso: ecole, groupe };
+  for (const [name, value] of Object.entries(emploi)) {
+    if (!name.startsWith('$')) query[name] = isRecord(value) ? JSON.stringify(value) : value;
+  }
+  query.device_uuid = standardParams(['device_uuid'], ctx.app).device_uuid;
+  return query;
+}
+
+interface Offers {
+  nbrResults: unknown;
+  results: unknown[];
+  tplOffres: { tpl: string; data?: unknown };
+}
+
+// Offers without their list or its template would open an empty screen.
+function isOffers(answer: unknown): answer is Offers {
+  const offers = answer as Partial<Offers> | null;
+  return Array.isArray(offers?.results) && typeof offers?.tplOffres?.tpl === 'string';
+}
+
+async function runSearch(screen: EmploiScope, ctx: ScreenContext): Promise<void> {
+  const { ui, i18n, api, appState, router, platform } = ctx.app;
+  const overlay = ui.loading.show(loadingText(i18n));
+  try {
+    const query = searchQuery(ctx, screen.emploi);
+    Object.assign(query, await countryQuery(ctx.app));
+    const result = await api.get('emploi.json', query);
+    const answer = result.ok && isRecord(result.data) ? result.data : undefined;
+    if (!answer) return overlay.hideAfter(SEARCH_DELAYS.failure);
+    const count = Number(answer.nbrResults) || 0;
+    if (count > 0 && !isOffers(answer)) return overlay.hideAfter(SEARCH_DELAYS.failure);
+    createAddAnalytics(platform.analytics).trackEvent('Emploi', 'Recherche', "Recherche d'emploi");
+    screen.formSearch = true;
+    if (count > 0 && isOffers(answer)) {
+      Object.assign(appState, {
+        nbrResults: answer.nbrResults,
+        results: answer.results,
+        tplOffres: asMarkup(answer.tplOffres.tpl),
+        dataOffres: answer.tplOffres.data,
+      });
+      void router.go('app.offres');
+      overlay.hide();
+    } else {
+      ui.loading.show(i18n.t('NO_RESULT')).hideAfter(SEARCH_DELAYS.noResult);
+    }
+  } catch (error) {
+    ctx.app.reporter.report(`screen ${ctx.state}: search`, error);
+    overlay.hideAfter(SEARCH_DELAYS.failure);
+  }
+}
+
+function searchActions({ screen, ctx }: On<EmploiScope>): Cleanup {
+  screen.emploi = {};
+  screen.search = () => void runSearch(screen, ctx);
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  screen.hideKeyboard = () => {
+    const { keyboard } = ctx.app.platform;
+    if (!keyboard.available) return;
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      keyboard.hide().catch(() => undefined);
+    }, KEYBOARD_DELAY);
+    timers.add(timer);
+  };
+  return () => timers.forEach(clearTimeout);
+}
+
+function connected({ screen }: Load<EmploiScope>): void {
+  screen.notconnected = false;
+}
+
+export const EmploiCtrl = defineScreen<EmploiScope>({
+  endpoint: 'emploi.json',
+  query: (_, ctx) => {
+    const { access_token, ecole, id_menu } = standardParams(['access_token', 'ecole', 'id_menu'], ctx.app);
+    return { access_token, user_is_connected: access_token, ecole, id_menu, new: 1 };
+  },
+  title: 'EMPLOI',
+  view: 'Formulaire_des_offres',
+  skeleton: 'form',
+  rewrite: 'img/',
+  delays: { success: 0 },
+  create: [...CREATE, hideBackPerRoute, searchActions],
+  load: [notConnected, placeholder, trackView, request],
+  success: [hideSplash, applyEnvelope, connected, hideAtOnce],
+  failure: [hideSplash, ...FAILURE],
+});
