@@ -107,6 +107,13 @@ export async function requestLog(endpoint?: string): Promise<LoggedRequest[]> {
   return (await server(`__test/log${query}`)) as LoggedRequest[];
 }
 
+/** Opens a screen through its entry of the side menu, as a member does. */
+export async function openFromMenu(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await page.waitForTimeout(400); // the menu slides in
+  await page.locator('ion-menu ion-item').filter({ has: page.locator('.tv-menu-text').getByText(entry, { exact: true }) }).click();
+}
+
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(SCREENSHOTS, { recursive: true });
   const path = join(SCREENSHOTS, `${name.replace(/[^\w.-]+/g, '-')}.png`);
