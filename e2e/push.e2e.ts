@@ -48,12 +48,37 @@ describe('push notifications', () => {
     await popup(app.page).getByRole('button', { name: 'ACCEDER' }).click();
 
     await app.page.waitForFunction(() => location.hash === '#/app/news/12');
-    expect((await app.localStorage()).notification_id).toBe('77');
+    // stored for the news detail, which acknowledges it as it opens
+    await expect.poll(async () => (await requestLog('notif_opened.json')).map((r) => r.query.notification_id)).toEqual(['77']);
     expect(app.errors).toEqual([]);
   });
 
-  // Acknowledging is the news detail screen's (it calls opened() when built), which comes with the news screens.
-  it.todo('the opened news item acknowledges the notification once with notif_opened.json');
+  it('the opened news item acknowledges the notification once with notif_opened.json', async () => {
+    const app = await started();
+    await deliver(app.page, 'notification', NEWS_12);
+    await popup(app.page).getByRole('button', { name: 'ACCEDER' }).click();
+    await app.page.locator('[data-news-detail]').waitFor();
+    await expect.poll(async () => (await requestLog('notif_opened.json')).map((r) => r.query)).toEqual([{ notification_id: '77' }]);
+    expect((await app.localStorage()).notification_id).toBe('');
+    expect(await app.page.locator('ion-title, .tv-nav-title').first().textContent()).toContain(NEWS_12.title);
+
+    // back home, another news: nothing more to acknowledge
+    await app.page.locator('.tv-back-button').first().click();
+    await app.page.locator('.demo-news').nth(1).click();
+    await app.page.waitForFunction(() => location.hash === '#/app/news/13');
+    await app.page.locator('[data-news-detail]').waitFor();
+    await expect.poll(async () => (await requestLog('news.json')).map((r) => r.query.id)).toContain('13');
+    expect(await requestLog('notif_opened.json')).toHaveLength(1);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('an offer opened from a notification acknowledges it once', async () => {
+    const app = await started();
+    await deliver(app.page, 'notification', { title: 'Nouvelle offre', message: '', additionalData: { notId: 'offre/101', notification_id: '91' } });
+    await popup(app.page).getByRole('button', { name: 'ACCEDER' }).click();
+    await app.page.locator('[data-offer]').waitFor();
+    await expect.poll(async () => (await requestLog('notif_opened.json')).map((r) => r.query)).toEqual([{ notification_id: '91' }]);
+  });
 
   it('cancelling the popup changes nothing', async () => {
     const app = await started();
