@@ -50,7 +50,7 @@ describe('jobs', () => {
     await page.locator('.tv-back-button').first().click();
     await page.locator('.tv-back-button').first().click();
     await page.locator(FORM).waitFor();
-    expect(await page.locator('ion-select[name="contrat"]').evaluate((el) => (el as HTMLIonSelectElement).value)).toEqual(['cdi', 'stage']);
+    expect(await page.locator('ion-select[name="contrat"]').evaluate((el) => (el as unknown as HTMLIonSelectElement).value)).toEqual(['cdi', 'stage']);
     expect(app.errors).toEqual([]);
   });
 
@@ -64,7 +64,7 @@ describe('jobs', () => {
     await page.locator('.tv-loading').waitFor({ state: 'hidden' });
     expect(await page.evaluate(() => location.hash)).toMatch(/^#\/app\/emploi/);
     expect((await searches())[0].query.keywords).toBe('astronaute');
-    expect(await page.locator('ion-input[name="keywords"]').evaluate((el) => (el as HTMLIonInputElement).value)).toBe('astronaute');
+    expect(await page.locator('ion-input[name="keywords"]').evaluate((el) => (el as unknown as HTMLIonInputElement).value)).toBe('astronaute');
     expect(await overlayText(page).catch(() => '')).not.toContain('Chargement');
   });
 });

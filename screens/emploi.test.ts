@@ -3,7 +3,6 @@ import { trustAsHtml } from '../engine';
 import { createTestApp, type TestApp } from '../core/test-app';
 import { openScreen, type TestScreen } from '../navigation/testing';
 import { screenContract } from '../pattern/screen-contract';
-import { countryParam, type CountryOutcome } from '../pattern/country-query';
 import { EmploiCtrl } from './emploi';
 
 const MEMBER = { username: 'marie', access_token: '4242', ecole_site: 3, groupe: '7' };
@@ -54,17 +53,6 @@ async function search(form: TestScreen, status = 200, body: unknown = OFFERS) {
   last().respond(status, body);
   await settle();
 }
-
-describe('the country parameter', () => {
-  it.each<[string, CountryOutcome, { country?: string }]>([
-    ['off: empty text', { kind: 'off' }, { country: '' }],
-    ['no position: left out', { kind: 'none' }, {}],
-    ['a place: its JSON text, country first', { kind: 'place', place: { city: 'Bretagne', country: 'FR' } }, { country: '{"country":"FR","city":"Bretagne"}' }],
-    ['a place the geocoder could not name', { kind: 'place', place: { country: '', city: '' } }, { country: '{"country":"","city":""}' }],
-  ])('%s', (_, outcome, expected) => {
-    expect(countryParam(outcome)).toEqual(expected);
-  });
-});
 
 describe('job search form', () => {
   it.each([

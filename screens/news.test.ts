@@ -3,6 +3,7 @@ import { trustAsHtml } from '../engine';
 import { createTestApp, type TestApp } from '../core/test-app';
 import { openScreen, type TestScreen } from '../navigation/testing';
 import { screenContract } from '../pattern/screen-contract';
+import type { GeocoderAnswer, GeocoderResult } from '../platform/geocoder/definitions';
 import { NewsCtrl } from './news';
 
 const MEMBER = { username: 'marie', access_token: '4242', ecole_site: 3, groupe: '7', forname: 'Marie' };
@@ -201,5 +202,38 @@ describe('news list load', () => {
     expect(list.screen.title).toBe('NEWS');
     expect(list.screen.hideBack).toBe(true);
     expect(t.app.appState).toMatchObject({ onoffline: false, count_loaded_result: 0, call: 0 });
+  });
+});
+
+describe('the country parameter', () => {
+  const area = (type: string, long: string, short = long): GeocoderResult => ({
+    types: [type], formatted_address: long, address_components: [{ long_name: long, short_name: short, types: [type] }], geometry: { location: { lat: 0, lng: 0 } },
+  });
+  const LYON: GeocoderAnswer = { status: 'OK', results: [area('locality', 'Lyon'), area('administrative_area_level_1', 'Auvergne-Rhône-Alpes'), area('country', 'France', 'FR')] };
+
+  it.each<[string, { on?: boolean; position?: 'found' | 'error'; geocoder?: GeocoderAnswer }, string | null]>([
+    ['lookup off: empty text', {}, ''],
+    ['no position and no fallback: left out', { on: true, position: 'error' }, null],
+    ['a place: its JSON text', { on: true, position: 'found', geocoder: LYON }, '{"country":"FR","city":"Auvergne-Rhône-Alpes"}'],
+    ['a place the geocoder could not name: empty members', { on: true, position: 'found', geocoder: { status: 'ZERO_RESULTS', results: [] } }, '{"country":"","city":""}'],
+  ])('%s, on the full load and on every page', async (_, o, expected) => {
+    if (o.on) t.platform.localStore.set('active_geoloc_membre_cms', '1');
+    if (o.position === 'found') t.platform.geolocation.answerWith = { latitude: 45.76, longitude: 4.83, accuracy: 20 };
+    if (o.position === 'error') t.platform.geolocation.answerWith = 'error';
+    t.platform.geocoder.answerWith = o.geocoder;
+    const list = await openList();
+    await scroll(list, page(items(20, 20), 45));
+    expect(requests().map((r) => new URL(r.url).searchParams.get('country'))).toEqual([expected, expected]);
+    expect(t.platform.geolocation.requests).toHaveLength(o.on ? 2 : 0);
+  });
+
+  it('the request leaves once the lookup has its outcome', async () => {
+    t.platform.localStore.set('active_geoloc_membre_cms', '1');
+    openScreen(NewsCtrl, t.app);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(requests()).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(requests()).toHaveLength(1);
+    expect(new URL(requests()[0].url).searchParams.has('country')).toBe(false);
   });
 });
