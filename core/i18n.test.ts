@@ -8,8 +8,8 @@ import en from './locales/en.json';
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('packaged tables', () => {
-  it('both carry the same 40 keys', () => {
-    expect(Object.keys(fr)).toHaveLength(40);
+  it('both carry the same 41 keys', () => {
+    expect(Object.keys(fr)).toHaveLength(41);
     expect(Object.keys(en).sort()).toEqual(Object.keys(fr).sort());
   });
 
