@@ -3,8 +3,7 @@
 // named steps: the standard lists below, or lists a screen composes from the
 // same steps and a few of its own. Every step runs guarded: whatever throws is
 // reported and the load ends as a failed one, so the overlay never stays up.
-import { isTrusted, trustAsHtml, type Scope, type TrustedMarkup } from '../engine';
-import { createTvNotification } from '../core/tv-notification';
+import { isTrusted, trustAsHtml, type TrustedMarkup } from '../engine';
 import type { Controller, ScreenContext } from '../core/context';
 import type { AppContext } from '../core/context';
 import { loadingText } from '../core/loading';
@@ -271,16 +270,6 @@ export function followMenu({ screen, ctx }: On<FollowsMenu>): Cleanup {
     screen.currentUser = user ?? false;
   };
   return ctx.app.bus.on('refreshedMenu', () => screen.refreshedMenu());
-}
-
-/** Detail screens a notification may open (news, event, offer) tell the server it was opened. */
-export function acknowledgePush({ ctx }: On<unknown>): void {
-  createTvNotification({ api: ctx.app.api, localStore: ctx.app.platform.localStore }).opened();
-}
-
-/** `pauseVideo()` on the screen, run too just before the screen is left. */
-export function pausesVideo({ screen, ctx }: On<{ pauseVideo(): void }>): void {
-  tvHelper.pauseVideo(screen as unknown as Scope, ctx);
 }
 
 // ---- load steps

@@ -4,6 +4,7 @@ import type { ScreenContext } from '../core/context';
 import { loadingText } from '../core/loading';
 import { createAddAnalytics } from '../pattern/addanalytics';
 import { countryQuery } from '../pattern/country-query';
+import { NO_RESULT_DELAY, hasResults } from '../pattern/list-answer';
 import {
   CREATE,
   FAILURE,
@@ -35,8 +36,8 @@ export interface EmploiScope extends PatternScope, HidesBack {
   hideKeyboard(): void;
 }
 
-/** How long the overlay stays after a search without offers, and after a failed one. */
-export const SEARCH_DELAYS = { noResult: 400, failure: 300 } as const;
+/** How long the overlay stays after a failed search. */
+export const SEARCH_FAILURE_DELAY = 300;
 const KEYBOARD_DELAY = 400;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -78,12 +79,12 @@ async function runSearch(screen: EmploiScope, ctx: ScreenContext): Promise<void>
     Object.assign(query, await countryQuery(ctx.app));
     const result = await api.get('emploi.json', query);
     const answer = result.ok && isRecord(result.data) ? result.data : undefined;
-    if (!answer) return overlay.hideAfter(SEARCH_DELAYS.failure);
-    const count = Number(answer.nbrResults) || 0;
-    if (count > 0 && !isOffers(answer)) return overlay.hideAfter(SEARCH_DELAYS.failure);
+    if (!answer) return overlay.hideAfter(SEARCH_FAILURE_DELAY);
+    const found = hasResults(answer);
+    if (found && !isOffers(answer)) return overlay.hideAfter(SEARCH_FAILURE_DELAY);
     createAddAnalytics(platform.analytics).trackEvent('Emploi', 'Recherche', "Recherche d'emploi");
     screen.formSearch = true;
-    if (count > 0 && isOffers(answer)) {
+    if (found && isOffers(answer)) {
       Object.assign(appState, {
         nbrResults: answer.nbrResults,
         results: answer.results,
@@ -93,11 +94,11 @@ async function runSearch(screen: EmploiScope, ctx: ScreenContext): Promise<void>
       void router.go('app.offres');
       overlay.hide();
     } else {
-      ui.loading.show(i18n.t('NO_RESULT')).hideAfter(SEARCH_DELAYS.noResult);
+      ui.loading.show(i18n.t('NO_RESULT')).hideAfter(NO_RESULT_DELAY);
     }
   } catch (error) {
     ctx.app.reporter.report(`screen ${ctx.state}: search`, error);
-    overlay.hideAfter(SEARCH_DELAYS.failure);
+    overlay.hideAfter(SEARCH_FAILURE_DELAY);
   }
 }
 

@@ -3,11 +3,9 @@ import { shareLink } from '../core/share';
 import { createAddAnalytics } from '../pattern/addanalytics';
 import {
   FAILURE,
-  acknowledgePush,
   applyEnvelope,
   defineScreen,
   hideAtOnce,
-  pausesVideo,
   placeholder,
   request,
   resetMembers,
@@ -18,10 +16,11 @@ import {
   type On,
   type PatternScope,
 } from '../pattern/pattern';
+import { acknowledgePush } from '../pattern/push-step';
+import { pauseVideos, type PausesVideo } from '../pattern/video-step';
 
-export interface NewsDetailsScope extends PatternScope {
+export interface NewsDetailsScope extends PatternScope, PausesVideo {
   data: { title?: unknown; url?: unknown } | undefined;
-  pauseVideo(): void;
   /** The share sheet with `msg` as message and subject, `file` attached, `url` as the link. */
   shareNews(url: unknown, msg: unknown, file: unknown): void;
 }
@@ -52,7 +51,7 @@ export const NewsDetailsCtrl = defineScreen<NewsDetailsScope>({
   skeleton: 'details_news',
   rewrite: 'img/',
   delays: { success: 0 },
-  create: [acknowledgePush, resetMembers, restoreMember, pausesVideo, sharing],
+  create: [acknowledgePush, resetMembers, restoreMember, pauseVideos, sharing],
   load: [placeholder, request],
   success: [applyEnvelope, trackReading, setTitle, offerSharing, hideAtOnce],
   failure: FAILURE,

@@ -2,11 +2,9 @@
 import { createAddAnalytics } from '../pattern/addanalytics';
 import {
   FAILURE,
-  acknowledgePush,
   applyEnvelope,
   defineScreen,
   hideAtOnce,
-  pausesVideo,
   placeholder,
   request,
   resetMembers,
@@ -16,10 +14,11 @@ import {
   type Load,
   type PatternScope,
 } from '../pattern/pattern';
+import { acknowledgePush } from '../pattern/push-step';
+import { pauseVideos, type PausesVideo } from '../pattern/video-step';
 
-export interface OffreScope extends PatternScope {
+export interface OffreScope extends PatternScope, PausesVideo {
   data: { poste?: unknown } | undefined;
-  pauseVideo(): void;
 }
 
 function trackReading({ screen, ctx }: Load<OffreScope>): void {
@@ -34,7 +33,7 @@ export const OffreCtrl = defineScreen<OffreScope>({
   skeleton: 'details_offre',
   rewrite: 'img/',
   delays: { success: 0 },
-  create: [acknowledgePush, resetMembers, restoreMember, setTitle, pausesVideo],
+  create: [acknowledgePush, resetMembers, restoreMember, setTitle, pauseVideos],
   load: [placeholder, request],
   success: [applyEnvelope, trackReading, hideAtOnce],
   failure: FAILURE,
