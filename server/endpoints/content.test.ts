@@ -108,6 +108,9 @@ describe('debug', () => {
     const [sent] = await json('__test/pushes');
     expect(sent.notification.additionalData.notId).toBe('news/13');
     expect(await json('__test/pushes')).toEqual([]);
+    // without an item, one the demo has: a job test push opens its first offer
+    await json('debug.json?access_token=&type=notification&service_type=emploi');
+    expect((await json('__test/pushes'))[0].notification.additionalData.notId).toBe('offre/101');
     expect((await get('debug.json?type=other&service_type=news')).status).toBe(400);
   });
 });

@@ -4,10 +4,13 @@ import { join } from 'node:path';
 import { failure, markup } from '../reply.mjs';
 import { requestMember, sessionsOf } from '../demo/members.mjs';
 import { NEWS } from '../demo/home/data.mjs';
+import { OFFERS } from '../demo/emploi/data.mjs';
 
 const PAGE = readFileSync(join(import.meta.dirname, '..', 'demo', 'content', 'debug.html'), 'utf8');
 /** Where a test notification of each kind leads (a route path below `app/`). */
 const TARGETS = { news: 'news', agenda: 'event', emploi: 'offre' };
+/** What a test notification opens when the page names nothing: a demo item of its kind. */
+const DEFAULT_ITEMS = { news: NEWS[0].id, event: NEWS[0].id, offre: OFFERS[0].id };
 const NONE = 'Inconnu';
 
 // The client compiles this page: a device value must stay text, never markup or an expression.
@@ -35,7 +38,7 @@ export default (api, server) => {
   api.get('debug.json', ({ query }) => {
     const target = TARGETS[query.service_type];
     if (query.type !== 'notification' || !target) return failure(400, 'bad_request', { message: 'type "notification" and a known service_type' });
-    const id = /^\d+$/.test(String(query.item_id ?? '')) ? String(query.item_id) : NEWS[0].id;
+    const id = /^\d+$/.test(String(query.item_id ?? '')) ? String(query.item_id) : DEFAULT_ITEMS[target];
     outbox().push({
       device_uuid: query.device_uuid,
       notification: {
