@@ -155,6 +155,16 @@ describe('news list paging', () => {
     expect(list.screen.moreDataCanBeLoaded()).toBe(true);
   });
 
+  it('a page asked before the first page arrived sends nothing and ends the spinner', async () => {
+    const list = openScreen(NewsCtrl, t.app);
+    await settle();
+    list.screen.loadMore();
+    await settle();
+    expect(requests()).toHaveLength(1);
+    expect(list.pagesCompleted).toBe(1);
+    expect(paging().call).toBe(0);
+  });
+
   it('a page asks with offset, new and the standard parameters read when it is built', async () => {
     const list = await openList();
     t.app.appState.id_menu = '9';

@@ -98,6 +98,8 @@ function startPaging({ screen, ctx, answer }: Load<NewsScope>): void {
 async function loadPage(screen: NewsScope, ctx: ScreenContext, alive: () => boolean): Promise<void> {
   const paging = pagingOf(ctx);
   const { list } = listOf(screen);
+  // no list yet (markup of the skeleton asking): nothing to page
+  if (list === 0) return ctx.infiniteScrollComplete();
   paging.call = (Number(paging.call) || 0) + 1;
   const offset = paging.call * (Number(paging.count) || 0);
   const country = await countryQuery(ctx.app);
