@@ -38,4 +38,11 @@ export function registerControllers(): void {
   registerController('NewsDetailsCtrl', () => import('../screens').then((m) => m.NewsDetailsCtrl));
   registerController('EmploiCtrl', () => import('../screens').then((m) => m.EmploiCtrl));
   registerController('OffreCtrl', () => import('../screens').then((m) => m.OffreCtrl));
+  registerController('EpCtrl', () => import('../screens').then((m) => m.EpCtrl));
+  registerController('AdhesionCtrl', () => import('../screens').then((m) => m.AdhesionCtrl));
+  registerController('AdhesionRetourCtrl', () => import('../screens').then((m) => m.AdhesionRetourCtrl));
+  registerController('CreateAccountCtrl', () => import('../screens').then((m) => m.CreateAccountCtrl));
+  registerController('InscriptionCtrl', () => import('../screens').then((m) => m.InscriptionCtrl));
+  registerController('InscriptionNextCtrl', () => import('../screens').then((m) => m.InscriptionNextCtrl));
+  registerController('RgpdCtrl', () => import('../screens').then((m) => m.RgpdCtrl));
 }

@@ -8,8 +8,8 @@ import en from './locales/en.json';
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('packaged tables', () => {
-  it('both carry the same 41 keys', () => {
-    expect(Object.keys(fr)).toHaveLength(41);
+  it('both carry the same 47 keys', () => {
+    expect(Object.keys(fr)).toHaveLength(47);
     expect(Object.keys(en).sort()).toEqual(Object.keys(fr).sort());
   });
 

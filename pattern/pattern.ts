@@ -272,10 +272,21 @@ export function followMenu({ screen, ctx }: On<FollowsMenu>): Cleanup {
   return ctx.app.bus.on('refreshedMenu', () => screen.refreshedMenu());
 }
 
+/** The private space and membership screens reload on `refreshPage`, as on a refresh. */
+export function followRefreshPage({ screen, ctx }: On<PatternScope>): Cleanup {
+  return ctx.app.bus.on('refreshPage', () => screen.doRefresh());
+}
+
 // ---- load steps
 
-/** Screens that need a member whatever the route says (private space, membership, friends), at every load. */
-export function needsMember({ screen, ctx }: Load<PatternScope>): void {
+/** Screens that show the overlay at the start of every load, even when a skeleton then replaces it. */
+export function showOverlay(load: Load<unknown>): void {
+  const { ui, i18n } = load.ctx.app;
+  load.overlay = ui.loading.show(loadingText(i18n));
+}
+
+/** Screens that need a member whatever the route says (private space, membership, friends): at creation and at every load. */
+export function needsMember({ screen, ctx }: On<PatternScope>): void {
   screen.notconnected = !signedIn(ctx);
 }
 
@@ -305,8 +316,8 @@ export function placeholder(load: Load<PatternScope>): void {
   if ((!skeleton && screen.showLoading) || isEmpty(shown)) load.overlay = ui.loading.show(loadingText(i18n));
 }
 
-/** Tracks the screen's view. */
-export function trackView({ ctx, spec }: Load<unknown>): void {
+/** Tracks the screen's view: per load in the load list, once in the creation list. */
+export function trackView({ ctx, spec }: On<unknown>): void {
   if (spec.view) createAddAnalytics(ctx.app.platform.analytics).trackView(spec.view);
 }
 
@@ -334,7 +345,8 @@ export async function request(load: Load<unknown>): Promise<void> {
 
 // ---- answer and failure steps
 
-export function hideSplash({ ctx }: Load<unknown>): void {
+/** Also a creation step, for a screen that shows at once (the consent). */
+export function hideSplash({ ctx }: On<unknown>): void {
   void ctx.app.platform.splashScreen.hide();
 }
 
@@ -376,6 +388,9 @@ export const CREATE: readonly CreateStep<PatternScope>[] = [resetMembers, restor
 export const LOAD: readonly LoadStep<PatternScope>[] = [notConnected, placeholder, request];
 export const SUCCESS: readonly LoadStep<PatternScope>[] = [applyEnvelope, hideWithDelay];
 export const FAILURE: readonly LoadStep<PatternScope>[] = [showRetry, hideWithDelay];
+/** The standard answer and failure lists of the screens that also hide the splash screen. */
+export const SUCCESS_AFTER_SPLASH: readonly LoadStep<PatternScope>[] = [hideSplash, ...SUCCESS];
+export const FAILURE_AFTER_SPLASH: readonly LoadStep<PatternScope>[] = [hideSplash, ...FAILURE];
 
 // ---- running them
 

@@ -27,8 +27,8 @@ export interface ContractRow {
   /** `granted`: the route's granted rule; `always`: a member whatever the route says; `never`: no not-connected state. */
   notConnected: 'granted' | 'always' | 'never';
   delays: { success: number; failure: number };
-  /** The view tracked, and whether at every load or on a success only. */
-  view?: { name: string; at: 'load' | 'success' };
+  /** The view tracked, and whether once at creation, at every load or on a success only. */
+  view?: { name: string; at: 'creation' | 'load' | 'success' };
   /** Route parameters the screen is entered with. */
   params?: RouteParams;
   /** The endpoint answers bare markup (the `.html` ones): any text it answers is the page, only a failed request fails. */
@@ -51,6 +51,8 @@ export function screenContract(row: ContractRow): void {
     const settle = () => vi.advanceTimersByTimeAsync(0);
     const overlay = () => t.ui.loading.isShown();
     const views = () => t.platform.analytics.events.filter((e) => e.name === row.view?.name);
+    /** Views tracked before any answer: the creation's, and a load's that passed the not-connected step. */
+    const atCreation = row.view?.at === 'creation' ? 1 : 0;
     const answer = () => row.envelope(TPL, DATA);
 
     function configure(o: { skeleton?: boolean; signedIn?: boolean } = {}) {
@@ -114,13 +116,13 @@ export function screenContract(row: ContractRow): void {
       if (!expected) return;
       expect(shown(s)).toBe(NOT_CONNECTED);
       expect(overlay()).toBe(false);
-      expect(views()).toEqual([]);
+      expect(views()).toHaveLength(atCreation);
     });
 
     it('a success renders the template and its data, tracks per the row, and hides the overlay on its delay', async () => {
       configure({ signedIn: true });
       const s = open();
-      expect(views()).toHaveLength(row.view?.at === 'load' ? 1 : 0);
+      expect(views()).toHaveLength(row.view?.at === 'load' || row.view?.at === 'creation' ? 1 : 0);
       await settle();
       requests()[0].respond(200, answer());
       await vi.advanceTimersByTimeAsync(0);

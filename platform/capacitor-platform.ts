@@ -20,6 +20,8 @@ import { createCapacitorAnalytics } from './analytics/capacitor';
 import { createCapacitorGeolocation } from './geolocation/capacitor';
 import { createWebGeocoder } from './geocoder/web';
 import { createCapacitorContacts } from './contacts/capacitor';
+import { createCapacitorCamera } from './camera/capacitor';
+import { createCapacitorUpload } from './upload/capacitor';
 import type { Platform } from './index';
 
 /** The app inside its native shell: the web view's own storage, native plugins for the rest. */
@@ -49,6 +51,8 @@ export function createCapacitorPlatform(): Platform {
     // The maps API and the open geocoder both run in the web view; requests go out natively.
     geocoder: createWebGeocoder(http),
     contacts: createCapacitorContacts(),
+    camera: createCapacitorCamera(),
+    upload: createCapacitorUpload(),
   };
 }
 

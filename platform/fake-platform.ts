@@ -20,6 +20,8 @@ import { createFakeAnalytics, type FakeAnalytics } from './analytics/fake';
 import { createFakeGeolocation, type FakeGeolocation } from './geolocation/fake';
 import { createFakeGeocoder, type FakeGeocoder } from './geocoder/fake';
 import { createFakeContacts, type FakeContacts } from './contacts/fake';
+import { createFakeCamera, type FakeCamera } from './camera/fake';
+import { createFakeUpload, type FakeUpload } from './upload/fake';
 import type { Platform } from './index';
 
 /** The platform of unit tests: every member a fake with its test controls. */
@@ -46,6 +48,8 @@ export interface FakePlatform extends Platform {
   geolocation: FakeGeolocation;
   geocoder: FakeGeocoder;
   contacts: FakeContacts;
+  camera: FakeCamera;
+  upload: FakeUpload;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -72,5 +76,7 @@ export function createFakePlatform(): FakePlatform {
     geolocation: createFakeGeolocation(),
     geocoder: createFakeGeocoder(),
     contacts: createFakeContacts(),
+    camera: createFakeCamera(),
+    upload: createFakeUpload(),
   };
 }

@@ -20,6 +20,8 @@ import type { Analytics } from './analytics/definitions';
 import type { Geolocation } from './geolocation/definitions';
 import type { Geocoder } from './geocoder/definitions';
 import type { Contacts } from './contacts/definitions';
+import type { Camera } from './camera/definitions';
+import type { Upload } from './upload/definitions';
 
 /** Every facility the client takes from its platform, picked once by the composition root. */
 export interface Platform {
@@ -45,6 +47,8 @@ export interface Platform {
   geolocation: Geolocation;
   geocoder: Geocoder;
   contacts: Contacts;
+  camera: Camera;
+  upload: Upload;
 }
 
 export { createWebPlatform, type WebPlatformOptions } from './web-platform';

@@ -20,6 +20,8 @@ import { createWebAnalytics } from './analytics/web';
 import { createWebGeolocation } from './geolocation/web';
 import { createWebGeocoder } from './geocoder/web';
 import { createWebContacts } from './contacts/web';
+import { createWebCamera } from './camera/web';
+import { createWebUpload } from './upload/web';
 import type { Platform } from './index';
 
 export interface WebPlatformOptions {
@@ -54,6 +56,8 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     geolocation: createWebGeolocation(),
     geocoder: createWebGeocoder(http),
     contacts: createWebContacts(),
+    camera: createWebCamera(),
+    upload: createWebUpload(),
   };
 }
 

@@ -47,3 +47,18 @@ describe('one owner per show of the overlay', () => {
     expect(loading.isShown()).toBe(true);
   });
 });
+
+describe('the text of a show', () => {
+  it('changes while that show holds the overlay, and no longer once another show took it or it was hidden', () => {
+    const texts: string[] = [];
+    const loading = withOwners({ ...plain, show: (text) => void (texts.push(text), (shown = true)) });
+    const upload = loading.show('0 %');
+    upload.setText('40 %');
+    const other = loading.show('Chargement ...');
+    upload.setText('80 %');
+    other.hide();
+    upload.setText('90 %');
+    expect(texts).toEqual(['0 %', '40 %', 'Chargement ...']);
+    expect(loading.isShown()).toBe(false);
+  });
+});

@@ -21,6 +21,9 @@ export function withOwners(plain: PlainLoading): Loading {
         hideAfter(ms) {
           if (owner === me) setTimeout(hide, ms);
         },
+        setText(next) {
+          if (owner === me) plain.show(next);
+        },
       };
     },
     hide() {

@@ -25,6 +25,8 @@ export interface Popover {
 export interface LoadingHandle {
   hide(): void;
   hideAfter(ms: number): void;
+  /** Changes the text while this show still holds the overlay (an upload's progress). */
+  setText(text: string): void;
 }
 
 /**

@@ -1,0 +1,44 @@
+import { Emitter } from '../listener';
+import type { Upload, UploadEvents, UploadResult } from './definitions';
+
+/** An upload that has sent nothing and heard nothing for this long has failed. */
+export const UPLOAD_IDLE_MS = 60_000;
+
+/** XMLHttpRequest, for its upload progress; no header is set, so the browser writes the multipart one. */
+export function createWebUpload(fetchFn: typeof fetch = globalThis.fetch.bind(globalThis)): Upload {
+  const events = new Emitter<UploadEvents>();
+  return {
+    async upload({ url, file, fields }) {
+      const bytes = await (await fetchFn(file.path)).blob();
+      const form = new FormData();
+      form.append(file.field, new Blob([bytes], { type: file.type }), file.name);
+      for (const [name, value] of Object.entries(fields)) form.append(name, value);
+      return new Promise<UploadResult>((resolve, reject) => {
+        const xhr = new XMLHttpRequest();
+        let idle: ReturnType<typeof setTimeout> | undefined;
+        const watch = () => {
+          clearTimeout(idle);
+          idle = setTimeout(() => xhr.abort(), UPLOAD_IDLE_MS);
+        };
+        const fail = () => {
+          clearTimeout(idle);
+          reject(new Error(`no answer from ${url}`));
+        };
+        xhr.upload.onprogress = (e) => {
+          watch();
+          if (e.lengthComputable) events.emit('progress', { url, loaded: e.loaded, total: e.total });
+        };
+        xhr.onload = () => {
+          clearTimeout(idle);
+          resolve({ status: xhr.status, body: xhr.responseText });
+        };
+        xhr.onerror = fail;
+        xhr.onabort = fail;
+        xhr.open('POST', url);
+        xhr.send(form);
+        watch();
+      });
+    },
+    addListener: (name, fn) => events.addListener(name, fn),
+  };
+}

@@ -1,0 +1,27 @@
+import {
+  CREATE,
+  defineScreen,
+  followRefreshPage,
+  needsMember,
+  notConnected,
+  placeholder,
+  request,
+  showOverlay,
+  trackView,
+  type PatternScope,
+} from '../pattern/pattern';
+import { memberSchool } from './member-school';
+
+/** The membership page: dues, amounts and the links to the payment pages, all from the server. */
+export const AdhesionCtrl = defineScreen<PatternScope>({
+  endpoint: 'adhesion.json',
+  params: ['access_token', 'id_menu', 'new'],
+  query: memberSchool,
+  title: 'ADHÉSION',
+  view: 'Adhésion',
+  skeleton: 'adhesion',
+  rewrite: 'img/',
+  delays: { success: 0 },
+  create: [...CREATE, needsMember, followRefreshPage],
+  load: [needsMember, showOverlay, notConnected, placeholder, trackView, request],
+});

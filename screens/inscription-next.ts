@@ -1,0 +1,71 @@
+import { createAuthenticationService, type SignInAnswer } from '../session/authentication';
+import { currentUserOf } from '../session/global-user';
+import {
+  CREATE,
+  FAILURE_AFTER_SPLASH,
+  applyEnvelope,
+  defineScreen,
+  hideSplash,
+  hideWithDelay,
+  request,
+  showOverlay,
+  type Load,
+  type Markup,
+  type PatternScope,
+} from '../pattern/pattern';
+
+/** The registration's next step: the server's page, when it shows one, in `inscription_next`. */
+export interface InscriptionNextScope extends PatternScope {
+  inscription_next: Markup;
+}
+
+/** What the shell finds after the restart that follows a sign-up: it leads back to this step. */
+export const INSCRIPTION_OK = 'inscription';
+
+const isRecord = (value: unknown): value is Record<string, any> => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+/** The account being registered: the signed-in member's, else the route's. */
+function nextStepQuery(_screen: unknown, ctx: Load<unknown>['ctx']): Record<string, unknown> {
+  const member = currentUserOf(ctx.app.appState);
+  const { as_no, success, inscription } = ctx.params;
+  return { as_no: member && isSet(member.access_token) ? member.access_token : as_no, success, inscription };
+}
+
+/** The answer signs the new member in; the shell starts again on the member's session. */
+function signInNewMember(load: Load<unknown>, answer: SignInAnswer, user: Record<string, any>): void {
+  const { app } = load.ctx;
+  createAuthenticationService(app).SetCredentials(user.user, user.password, app.params.asso, answer);
+  app.bus.emit('refreshedMenu');
+  void app.router.clearCache().then(() => {
+    Object.assign(app.appState, { onoffline: false, notconnected: false, inscription_ok: INSCRIPTION_OK });
+    void app.router.go('app', {}, { reload: true, inherit: false });
+  });
+}
+
+/** The first case that applies: a member to sign in, the way to "my profile", or a further page. */
+function nextStep(load: Load<InscriptionNextScope>): void {
+  const answer = isRecord(load.answer) ? load.answer : {};
+  const user = answer.user;
+  if (isRecord(user) && isSet(user.as_no)) return signInNewMember(load, answer, user);
+  if (answer.success === 1 || answer.success === '1') {
+    const { appState, router } = load.ctx.app;
+    // "my profile" under its own title, as the shell's goTo opens it
+    appState.titleMenu = 'TO_SET';
+    void router.navigate('app/my_profile');
+    return;
+  }
+  applyEnvelope(load);
+}
+
+/** Registration, next step: asks the server what follows. */
+export const InscriptionNextCtrl = defineScreen<InscriptionNextScope>({
+  endpoint: 'inscription_next.json',
+  query: nextStepQuery,
+  title: 'Inscription',
+  render: 'inscription_next',
+  create: CREATE,
+  load: [showOverlay, request],
+  success: [hideSplash, nextStep, hideWithDelay],
+  failure: FAILURE_AFTER_SPLASH,
+});
