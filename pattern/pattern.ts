@@ -384,7 +384,9 @@ export function hideAtOnce(load: Load<unknown>): void {
 
 // ---- the standard lists
 
-export const CREATE: readonly CreateStep<PatternScope>[] = [resetMembers, restoreMember, setTitle, grantedRule];
+/** The creation of screens open to everyone: no not-connected state (the sign-up screens). */
+export const CREATE_FOR_ALL: readonly CreateStep<PatternScope>[] = [resetMembers, restoreMember, setTitle];
+export const CREATE: readonly CreateStep<PatternScope>[] = [...CREATE_FOR_ALL, grantedRule];
 export const LOAD: readonly LoadStep<PatternScope>[] = [notConnected, placeholder, request];
 export const SUCCESS: readonly LoadStep<PatternScope>[] = [applyEnvelope, hideWithDelay];
 export const FAILURE: readonly LoadStep<PatternScope>[] = [showRetry, hideWithDelay];

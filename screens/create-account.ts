@@ -1,5 +1,5 @@
 import {
-  CREATE,
+  CREATE_FOR_ALL,
   FAILURE_AFTER_SPLASH,
   SUCCESS_AFTER_SPLASH,
   defineScreen,
@@ -35,7 +35,7 @@ export const CreateAccountCtrl = defineScreen<CreateAccountScope>({
   endpoint: 'create_account.json',
   title: 'Inscription',
   render: 'account',
-  create: [...CREATE, accountActions],
+  create: [...CREATE_FOR_ALL, accountActions],
   load: [knownAccount, showOverlay, request],
   success: SUCCESS_AFTER_SPLASH,
   failure: FAILURE_AFTER_SPLASH,

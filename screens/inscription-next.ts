@@ -1,7 +1,7 @@
 import { createAuthenticationService, type SignInAnswer } from '../session/authentication';
 import { currentUserOf } from '../session/global-user';
 import {
-  CREATE,
+  CREATE_FOR_ALL,
   FAILURE_AFTER_SPLASH,
   applyEnvelope,
   defineScreen,
@@ -64,7 +64,7 @@ export const InscriptionNextCtrl = defineScreen<InscriptionNextScope>({
   query: nextStepQuery,
   title: 'Inscription',
   render: 'inscription_next',
-  create: CREATE,
+  create: CREATE_FOR_ALL,
   load: [showOverlay, request],
   success: [hideSplash, nextStep, hideWithDelay],
   failure: FAILURE_AFTER_SPLASH,

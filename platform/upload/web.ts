@@ -11,7 +11,7 @@ export function createWebUpload(fetchFn: typeof fetch = globalThis.fetch.bind(gl
     async upload({ url, file, fields }) {
       const bytes = await (await fetchFn(file.path)).blob();
       const form = new FormData();
-      form.append(file.field, new Blob([bytes], { type: file.type }), file.name);
+      form.append(file.field, new File([bytes], file.name, { type: file.type }), file.name);
       for (const [name, value] of Object.entries(fields)) form.append(name, value);
       return new Promise<UploadResult>((resolve, reject) => {
         const xhr = new XMLHttpRequest();
