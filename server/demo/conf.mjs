@@ -46,8 +46,8 @@ export const PRESETS = {
     linkURL: 'https://www.example.org/partenaires/banque-solidaire',
     img_mobile: `${apiBase}img/demo/publicite.svg`,
   }),
-  /** A data-protection consent the member still has to give. */
-  tpl_rgpd: () => ({ tpl: read('rgpd.html'), data: { title: 'Protection des données' } }),
+  /** A data-protection consent the member still has to give (until a signed-in member accepts it). */
+  tpl_rgpd: (apiBase) => ({ tpl: read('rgpd.html'), data: { title: 'Protection des données', accept: `${apiBase}rgpd_accept.svg` } }),
 };
 
 /** Demo pictures the markup and the advertisement show, served below the API base. */

@@ -45,15 +45,40 @@ export const MEMBERS = Object.freeze([
   },
 ]);
 
+/**
+ * People the association knows who have no account yet: the demo's sign-ups.
+ * Each gets a login and a password when the sign-up completes; the code is the
+ * one the demo "sends" by e-mail.
+ */
+export const NEWCOMERS = Object.freeze([
+  { login: 'lbernard', as_no: '40512', name: 'Bernard', forname: 'Lucas', promo: '2021', ecole: 3, affiche_nom: 'Lucas Bernard',
+    poste_groupe: 0, rgpd_consentement: 1, colour: '#7b4fa0', email: 'l•••@example.org', code: '4821' },
+  { login: 'igarcia', as_no: '40788', name: 'Garcia', forname: 'Inès', promo: '2022', ecole: 5, affiche_nom: 'Inès Garcia',
+    poste_groupe: 0, rgpd_consentement: 1, colour: '#d17a22', email: 'i•••@example.org', code: '1739' },
+]);
+
+// Newcomers whose sign-up completed, with their password; emptied by the test reset (server/endpoints/inscription.mjs).
+const joined = new Map();
+
+/** A newcomer becomes a member who can sign in. */
+export function join(newcomer, password) {
+  const member = { ...newcomer, password };
+  joined.set(member.as_no, member);
+  return member;
+}
+
+export const forgetJoined = () => joined.clear();
+
 export const photoEndpoint = (member) => `img/membres/${member.as_no}.svg`;
 
 export function memberByNumber(asNo) {
-  return MEMBERS.find((member) => member.as_no === String(asNo ?? ''));
+  const key = String(asNo ?? '');
+  return MEMBERS.find((member) => member.as_no === key) ?? joined.get(key);
 }
 
 export function memberByLogin(login) {
   const wanted = String(login ?? '').trim().toLowerCase();
-  return MEMBERS.find((member) => member.login === wanted);
+  return [...MEMBERS, ...joined.values()].find((member) => member.login === wanted);
 }
 
 /** A round picture with the member's initials, so that the menu shows who is signed in. */

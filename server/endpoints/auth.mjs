@@ -1,8 +1,9 @@
 // Sign-in: login and password, member number, or a social network's token whose account is linked
 // to a member. A password sign-in that carries a provider and its token links that account.
 import { failure, text } from '../reply.mjs';
-import { MEMBERS, memberByLogin, memberByNumber, photoEndpoint, photoSvg, sessionsOf } from '../demo/members.mjs';
+import { MEMBERS, NEWCOMERS, memberByLogin, memberByNumber, photoEndpoint, photoSvg, sessionsOf } from '../demo/members.mjs';
 import { providersOf } from '../demo/oauth.mjs';
+import { uploadedPhotoUrl } from '../demo/photos.mjs';
 
 export default (api, server) => {
   const sessions = sessionsOf(api);
@@ -20,7 +21,7 @@ export default (api, server) => {
     return { as_no: member.as_no, user: userRecord(member, sessions.open(member), server, social) };
   });
 
-  for (const member of MEMBERS) {
+  for (const member of [...MEMBERS, ...NEWCOMERS]) {
     api.get(photoEndpoint(member), () => text(photoSvg(member), 'image/svg+xml'));
   }
 };
@@ -53,4 +54,5 @@ export function userRecord(member, tokenReconnect, server, social = false) {
   };
 }
 
-export const photoUrl = (member, server) => `${server.url}${server.prefix.slice(1)}${photoEndpoint(member)}`;
+/** The member's picture: the one uploaded last, else the initials. */
+export const photoUrl = (member, server) => uploadedPhotoUrl(member, server) ?? `${server.url}${server.prefix.slice(1)}${photoEndpoint(member)}`;

@@ -4,11 +4,13 @@ import { failure, text } from '../reply.mjs';
 import { IMAGES, PRESETS, demoConf, image } from '../demo/conf.mjs';
 import { memberByNumber, sessionsOf } from '../demo/members.mjs';
 import { photoUrl } from './auth.mjs';
+import { consentsOf } from '../demo/consent.mjs';
 
 export default (api, server) => {
   const sessions = sessionsOf(api);
   // Members merged into every following configuration (test switch); null removes a member.
   const overrides = api.store(() => ({}));
+  const consents = consentsOf(api);
   const apiBase = () => `${server.url}${server.prefix.slice(1)}`;
 
   api.get('conf.json', ({ query }) => {
@@ -19,6 +21,7 @@ export default (api, server) => {
       if (value === null) delete record[key];
       else record[key] = value === 'demo' && PRESETS[key] ? PRESETS[key](apiBase()) : value;
     }
+    if (member && consents().has(member.as_no)) delete record.tpl_rgpd;
     return record;
   });
 
