@@ -1,3 +1,4 @@
+import { reactive } from '@vue/reactivity';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from '../core/test-app';
 import { openScreen } from '../navigation/testing';
@@ -16,9 +17,10 @@ afterEach(() => vi.useRealTimers());
 const dragging = () => t.ui.calls.filter((c) => c.method === 'sideMenu.setDragging').map((c) => c.args[0]);
 
 describe('consent', () => {
-  it('with load 1: clears the consent state and restarts the shell with the route parameters', () => {
+  it('with load 1: clears the consent state and restarts the shell with the route parameters', async () => {
     Object.assign(t.app.appState, { tplRgpd: CONSENT, confirm_rgpd: true });
     openScreen(RgpdCtrl, t.app, { load: '1' });
+    await Promise.resolve();
     expect(t.app.appState).toMatchObject({ confirm_rgpd: false, tplRgpd: false });
     expect(t.router.gone).toEqual([{ state: 'app', params: { load: '1' }, options: { reload: true, inherit: false } }]);
   });
@@ -38,6 +40,16 @@ describe('consent', () => {
     expect(dragging()).toEqual([false]);
     s.leave();
     expect(dragging()).toEqual([false, true]);
+  });
+
+  it('the accept control entering the same route with load 1 restarts the shell, the screen kept or not', async () => {
+    t.app.appState.tplRgpd = CONSENT;
+    // the router's parameters are reactive
+    const s = openScreen(RgpdCtrl, t.app, reactive({}));
+    s.ctx.params.load = '1';
+    await Promise.resolve();
+    expect(t.app.appState).toMatchObject({ confirm_rgpd: false, tplRgpd: false });
+    expect(t.router.gone).toEqual([{ state: 'app', params: { load: '1' }, options: { reload: true, inherit: false } }]);
   });
 
   it('a refresh or refreshedPressed changes nothing: there is nothing to load', async () => {

@@ -1,0 +1,247 @@
+import { describe, expect, it } from 'vitest';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { apiUrl, fault, openApp, requestLog, screenshot } from './harness';
+import { MEMBERS, NEWCOMERS } from '../server/demo/members.mjs';
+
+const [JEANNE] = MEMBERS;
+const [LUCAS] = NEWCOMERS;
+const MENU = 'ion-menu.tv-demo-menu';
+const NOT_CONNECTED = '[data-demo-not-connected]';
+const PROFILE = '[data-demo-profile]';
+const OVERLAY = '.tv-loading';
+const POPUP = 'ion-alert.tv-popup';
+
+async function openMenu(page: Page) {
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await expect.poll(() => page.locator(MENU).evaluate((m) => m.classList.contains('show-menu'))).toBe(true);
+  await page.waitForTimeout(400); // the slide-in ends
+}
+
+const menuEntry = (page: Page, text: string) =>
+  page.locator(`${MENU} ion-item`).filter({ has: page.locator('.tv-menu-text').getByText(text, { exact: true }) });
+
+/** Through the sign-in button of the not-connected markup. */
+async function signInHere(page: Page, member = JEANNE) {
+  await page.locator(`${NOT_CONNECTED} ion-button`).first().click();
+  await page.locator('ion-modal.tv-modal ion-input[name="username"] input').fill(member.login);
+  await page.locator('ion-modal.tv-modal ion-input[name="password"] input').fill(member.password);
+  await page.locator('ion-modal.tv-modal .tv-login-submit').click();
+}
+
+/** The member opens "Mon espace" from the side menu and signs in on its not-connected page. */
+async function openPrivateSpace(page: Page) {
+  await page.locator('[data-home-content]').waitFor();
+  await overlayGone(page);
+  await openMenu(page);
+  await menuEntry(page, 'Mon espace').click();
+  await page.locator(NOT_CONNECTED).waitFor();
+  await signInHere(page);
+  await page.locator(PROFILE).waitFor();
+  await overlayGone(page);
+}
+
+const overlayGone = (page: Page) => page.locator(OVERLAY).waitFor({ state: 'hidden', timeout: 10_000 }).catch(() => undefined);
+
+/** A photo as a phone's library holds one: a JPEG of some size, drawn by the browser. */
+async function photoFile(page: Page): Promise<string> {
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1200;
+    canvas.height = 900;
+    const c = canvas.getContext('2d')!;
+    const sky = c.createLinearGradient(0, 0, 0, 900);
+    sky.addColorStop(0, '#f6b26b');
+    sky.addColorStop(1, '#3d85c6');
+    c.fillStyle = sky;
+    c.fillRect(0, 0, 1200, 900);
+    // grain, so that the picture weighs what a photo weighs
+    for (let i = 0; i < 40000; i++) {
+      c.fillStyle = `hsl(${(i * 37) % 360} 60% ${30 + (i % 50)}%)`;
+      c.fillRect((i * 7919) % 1200, (i * 104729) % 900, 3, 3);
+    }
+    c.fillStyle = '#fff';
+    c.beginPath();
+    c.arc(600, 380, 170, 0, Math.PI * 2);
+    c.fill();
+    return canvas.toDataURL('image/jpeg', 0.92).split(',')[1];
+  });
+  const dir = join(import.meta.dirname, '.artifacts');
+  mkdirSync(dir, { recursive: true });
+  const path = join(dir, 'IMG_2041.jpg');
+  writeFileSync(path, Buffer.from(base64, 'base64'));
+  return path;
+}
+
+async function avatar(page: Page) {
+  await openMenu(page);
+  const img = page.locator(`${MENU} img.tv-menu-avatar`);
+  await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  return img.getAttribute('src');
+}
+
+describe('the private space', () => {
+  it('a member signs in on "Mon espace", changes the photo through the file chooser, sees the progress, the popup, and the new photo in the menu, after a reload too', async () => {
+    const app = await openApp({
+      // every text the overlay shows, from the start
+      initScript: () => {
+        const seen: string[] = ((window as unknown as { overlayTexts: string[] }).overlayTexts = []);
+        new MutationObserver(() => {
+          const text = document.querySelector('.tv-loading:not([hidden]) .tv-loading-text')?.textContent;
+          if (text && seen[seen.length - 1] !== text) seen.push(text);
+        }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+      },
+    });
+    const { page } = app;
+    await openPrivateSpace(page);
+    expect(await page.locator('.tv-nav-title').first().textContent()).toBe('Mon espace');
+    await expect.poll(() => page.locator(`${PROFILE} .demo-acc-photo`).evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    expect(await page.locator(`${PROFILE} h2`).textContent()).toBe('Jeanne Dupont');
+    await screenshot(page, 'account-private-space');
+    const before = await page.locator(`${PROFILE} .demo-acc-photo`).getAttribute('src');
+
+    const file = await photoFile(page);
+    await fault('pictureUpload', 'delay', { ms: 1500, times: 1 });
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Changer ma photo' }).click()]);
+    await chooser.setFiles(file);
+
+    await page.locator(`${OVERLAY} .tv-loading-text`, { hasText: /Envoi de la photo… \d+\u00a0%/ }).waitFor();
+    await screenshot(page, 'account-upload-progress');
+    await page.locator(POPUP, { hasText: 'Votre photo a bien été enregistrée' }).waitFor();
+    await screenshot(page, 'account-upload-done');
+    await page.locator(POPUP).waitFor({ state: 'hidden', timeout: 4000 });
+    const texts = await page.evaluate(() => (window as unknown as { overlayTexts: string[] }).overlayTexts);
+    expect(texts.filter((t) => t.startsWith('Envoi de la photo'))).toContain('Envoi de la photo… 100\u00a0%');
+
+    const [upload] = await requestLog('pictureUpload');
+    expect(upload.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(upload.headers).not.toHaveProperty('authorization');
+    const after = await page.locator(`${PROFILE} .demo-acc-photo`).getAttribute('src');
+    expect(after).toMatch(/img\/membres\/photo\?no=10245&v=1$/);
+    expect(after).not.toBe(before);
+    expect(await avatar(page)).toBe(after);
+    expect(JSON.parse((await app.localStorage()).CURRENT_USER).currentUser.picture).toBe(after);
+
+    await page.reload();
+    await page.locator(PROFILE).waitFor();
+    expect(await avatar(page)).toBe(after);
+    await screenshot(page, 'account-menu-new-photo');
+    expect(app.errors).toEqual([]);
+  });
+
+  it('a file that is not a picture is refused with a message, and nothing is sent', async () => {
+    const app = await openApp();
+    const { page } = app;
+    await openPrivateSpace(page);
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Changer ma photo' }).click()]);
+    await chooser.setFiles({ name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('pas une photo') });
+    await page.locator('ion-alert', { hasText: "Ce fichier n'est pas une image" }).waitFor();
+    expect(await requestLog('pictureUpload')).toEqual([]);
+    expect(app.errors).toEqual([]);
+  });
+});
+
+describe('membership', () => {
+  it("opens from the menu with the member's school, and its payment links lead outside the app", async () => {
+    const app = await openApp();
+    const { page } = app;
+    await openPrivateSpace(page);
+    await openMenu(page);
+    await menuEntry(page, 'Adhésion').click();
+    await page.locator('[data-demo-adhesion]').waitFor();
+    await overlayGone(page);
+    expect(await page.locator('[data-demo-adhesion] p').first().textContent()).toContain("École d'ingénieurs");
+    await screenshot(page, 'account-membership');
+    const [request] = await requestLog('adhesion.json');
+    expect(request.query).toMatchObject({ access_token: JEANNE.as_no, ecole: '3', id_menu: '17', new: '1' });
+    expect((await requestLog('accueil.json')).every((r) => r.query.ecole === '0')).toBe(true);
+
+    // the bank's page, as the phone's browser would show it
+    await app.context.route('https://paiement.example.org/**', (route) => route.fulfill({ contentType: 'text/html', body: '<h1>Paiement</h1>' }));
+    const [tab] = await Promise.all([app.context.waitForEvent('page'), page.locator('.demo-acc-offer').first().click()]);
+    expect(tab.url()).toMatch(/^https:\/\/paiement\.example\.org\/reseau-demo\/adhesion\?formule=actif&membre=10245/);
+    expect(page.url()).toContain('#/app/adhesion');
+  });
+});
+
+describe('sign-up', () => {
+  it('a new person creates an account, enters the code, and lands signed in on the next step', async () => {
+    const app = await openApp();
+    const { page } = app;
+    await page.locator('[data-home-content]').waitFor();
+    await overlayGone(page);
+    await openMenu(page);
+    await menuEntry(page, 'Connexion').click();
+    await page.locator('ion-modal.tv-modal').getByRole('button', { name: 'Créer un compte' }).click();
+
+    const step = (name: string) => page.locator(`[data-demo-signup="${name}"]`);
+    await step('account').waitFor();
+    await overlayGone(page);
+    await page.locator('ion-modal.tv-modal').waitFor({ state: 'hidden' });
+    expect(await page.locator('.tv-nav-title').first().textContent()).toBe('Inscription');
+    await step('account').locator('ion-input[name="as_no"] input').fill(LUCAS.as_no);
+    await screenshot(page, 'account-signup-1-number');
+    await step('account').locator('ion-button', { hasText: 'Continuer' }).click();
+
+    await step('who').waitFor();
+    await overlayGone(page);
+    await screenshot(page, 'account-signup-2-who');
+    await step('who').locator('ion-button', { hasText: 'Recevoir mon code' }).click();
+
+    await step('code').waitFor();
+    await overlayGone(page);
+    await step('code').locator('ion-input[name="code"] input').fill(LUCAS.code);
+    await screenshot(page, 'account-signup-3-code');
+    await step('code').locator('ion-button', { hasText: 'Valider' }).click();
+
+    await step('verified').waitFor();
+    await overlayGone(page);
+    await screenshot(page, 'account-signup-4-verified');
+    await step('verified').locator('ion-button', { hasText: 'Activer mon compte' }).click();
+
+    await step('welcome').waitFor({ timeout: 15_000 });
+    await overlayGone(page);
+    expect(await page.evaluate(() => location.hash)).toBe('#/app/inscription_next?inscription=1');
+    expect(await step('welcome').locator('h2').textContent()).toBe('Bienvenue Lucas !');
+    await screenshot(page, 'account-signup-5-welcome');
+    const nexts = await requestLog('inscription_next.json');
+    expect(nexts.map((r) => r.query)).toEqual([{ as_no: LUCAS.as_no }, { as_no: LUCAS.as_no, inscription: '1' }]);
+    await openMenu(page);
+    await page.locator(`${MENU} .tv-menu-who strong`, { hasText: 'Lucas Bernard' }).waitFor();
+    expect(JSON.stringify(await app.localStorage())).not.toMatch(/"password"/);
+    await page.locator(`${MENU}`).evaluate((m) => (m as HTMLElement & { close(): Promise<boolean> }).close());
+    await step('welcome').locator('ion-button', { hasText: 'Compléter mon profil' }).click();
+    await page.locator(PROFILE).waitFor();
+    expect(await page.locator('.tv-nav-title').first().textContent()).toBe('MON PROFIL');
+    expect(app.errors).toEqual([]);
+  });
+});
+
+describe('consent', () => {
+  it('a pending consent holds the member until they accept it', async () => {
+    const app = await openApp();
+    const { page } = app;
+    await openPrivateSpace(page);
+    await fetch(apiUrl('__test/conf'), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ tpl_rgpd: 'demo' }) });
+
+    await page.reload();
+    await page.locator('.tv-rgpd .tv-demo-consent').waitFor();
+    await overlayGone(page);
+    expect(await page.evaluate(() => location.hash)).toBe('#/app/rgpd');
+    expect(await page.locator('.tv-rgpd ion-title').textContent()).toBe('Protection des données');
+    expect(await page.getByRole('button', { name: 'Menu' }).isVisible()).toBe(false);
+    const accept = page.locator('.tv-demo-consent ion-button');
+    expect(await accept.getAttribute('disabled')).not.toBeNull();
+    await screenshot(page, 'account-consent');
+
+    await page.locator('.tv-demo-consent ion-checkbox').click();
+    await expect.poll(() => accept.getAttribute('disabled')).toBeNull();
+    await accept.click();
+    await expect.poll(() => page.evaluate(() => location.hash), { timeout: 15_000 }).toBe('#/app/home?granted=0&id_menu=1');
+    await page.locator('[data-home-content]').waitFor();
+    expect(await page.locator('.tv-rgpd').count()).toBe(0);
+    expect(app.errors).toEqual([]);
+  });
+});
+
