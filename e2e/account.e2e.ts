@@ -28,6 +28,7 @@ async function signInHere(page: Page, member = JEANNE) {
   await page.locator('ion-modal.tv-modal ion-input[name="username"] input').fill(member.login);
   await page.locator('ion-modal.tv-modal ion-input[name="password"] input').fill(member.password);
   await page.locator('ion-modal.tv-modal .tv-login-submit').click();
+  await page.locator('ion-modal.tv-modal').waitFor({ state: 'hidden' });
 }
 
 /** The member opens "Mon espace" from the side menu and signs in on its not-connected page. */
@@ -106,7 +107,8 @@ describe('the private space', () => {
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Changer ma photo' }).click()]);
     await chooser.setFiles(file);
 
-    await page.locator(`${OVERLAY} .tv-loading-text`, { hasText: /Envoi de la photo… \d+\u00a0%/ }).waitFor();
+    // the answer is held back: the whole picture has gone, the server has not answered yet
+    await page.locator(`${OVERLAY} .tv-loading-text`, { hasText: 'Envoi de la photo… 100\u00a0%' }).waitFor();
     await screenshot(page, 'account-upload-progress');
     await page.locator(POPUP, { hasText: 'Votre photo a bien été enregistrée' }).waitFor();
     await screenshot(page, 'account-upload-done');
@@ -123,8 +125,9 @@ describe('the private space', () => {
     expect(await avatar(page)).toBe(after);
     expect(JSON.parse((await app.localStorage()).CURRENT_USER).currentUser.picture).toBe(after);
 
+    // a start opens the first menu entry
     await page.reload();
-    await page.locator(PROFILE).waitFor();
+    await page.locator('[data-home-content]').waitFor();
     expect(await avatar(page)).toBe(after);
     await screenshot(page, 'account-menu-new-photo');
     expect(app.errors).toEqual([]);

@@ -81,7 +81,7 @@ function setUp(shellMarkup: string | null = SHELL) {
 
 beforeEach(() => {
   registerViewDirectives();
-  for (const name of ['HomeCtrl', 'NewsCtrl', 'NewsDetailsCtrl', 'ProfiLCtrl', 'KitchatsCtrl', 'EventsCtrl', 'ErrorServerCtrl', 'KitCtrl', 'KitsetupCtrl']) {
+  for (const name of ['HomeCtrl', 'NewsCtrl', 'NewsDetailsCtrl', 'ProfiLCtrl', 'KitchatsCtrl', 'EventsCtrl', 'ErrorServerCtrl', 'KitCtrl', 'KitsetupCtrl', 'InscriptionCtrl']) {
     registerController(name, screenCtrl(name));
   }
   setUp();
@@ -133,6 +133,15 @@ describe('building screens', () => {
     await fx.router.navigate('app/news?id_menu=5');
     expect(shownScreen()).toBe(news);
     expect(fx.router.current.params.id_menu).toBe('5');
+  });
+
+  it('builds a screen not kept anew for another query of the route it shows', async () => {
+    await fx.router.navigate('app/inscription?as_no=15');
+    const who = shownScreen();
+    await fx.router.navigate('app/inscription?as_no=15&code=1');
+    expect(shownScreen()).not.toBe(who);
+    expect(who!.isConnected).toBe(false);
+    expect(fx.log.filter((l) => l === 'InscriptionCtrl:init')).toHaveLength(2);
   });
 
   it('rebuilds a page whose frame turns caching off, whatever its route says', async () => {

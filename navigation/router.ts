@@ -169,7 +169,8 @@ export function createRouter(deps: RouterDeps): RouterInternals {
   async function screenFor(id: number, target: Target): Promise<Screen | null> {
     await enterHooks.get(target.route.def.state)?.();
     const key = screenKey(target.route, target.params);
-    const existing = kept.get(key) ?? (active?.key === key ? active : undefined);
+    // a screen not kept is built anew on every visit, the one shown included (a step to the next query)
+    const existing = kept.get(key) ?? (active?.key === key && active.cacheable ? active : undefined);
     if (existing) {
       Object.assign(existing.params, target.params); // the query may differ
       return id === seq ? existing : null;

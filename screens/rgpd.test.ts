@@ -1,4 +1,3 @@
-import { reactive } from '@vue/reactivity';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from '../core/test-app';
 import { openScreen } from '../navigation/testing';
@@ -40,16 +39,6 @@ describe('consent', () => {
     expect(dragging()).toEqual([false]);
     s.leave();
     expect(dragging()).toEqual([false, true]);
-  });
-
-  it('the accept control entering the same route with load 1 restarts the shell, the screen kept or not', async () => {
-    t.app.appState.tplRgpd = CONSENT;
-    // the router's parameters are reactive
-    const s = openScreen(RgpdCtrl, t.app, reactive({}));
-    s.ctx.params.load = '1';
-    await Promise.resolve();
-    expect(t.app.appState).toMatchObject({ confirm_rgpd: false, tplRgpd: false });
-    expect(t.router.gone).toEqual([{ state: 'app', params: { load: '1' }, options: { reload: true, inherit: false } }]);
   });
 
   it('a refresh or refreshedPressed changes nothing: there is nothing to load', async () => {

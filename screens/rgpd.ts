@@ -1,4 +1,3 @@
-import { effect } from '@vue/reactivity';
 import { asMarkup, defineScreen, hideSplash, resetMembers, restoreMember, type On, type PatternScope } from '../pattern/pattern';
 
 /** The consent screen's scope: the configuration's consent template, or `noConsent` when none is held. */
@@ -14,15 +13,13 @@ export interface RgpdScope extends PatternScope {
 function consent({ screen, ctx }: On<RgpdScope>): void {
   const { appState, router, ui, i18n } = ctx.app;
   screen.noConsent = false;
-  // From the consent shown, the router keeps this screen for the same route with `load` 1: follow the parameter.
-  effect(() => {
-    if (ctx.params.load !== '1') return;
+  if (ctx.params.load === '1') {
     appState.confirm_rgpd = false;
     appState.tplRgpd = false;
     // once this navigation has its screen: a rebuild asked for in the middle of it would be lost
     queueMicrotask(() => void router.go('app', { ...ctx.params }, { reload: true, inherit: false }));
-  });
-  if (ctx.params.load === '1') return;
+    return;
+  }
   const held = appState.tplRgpd;
   const tpl = held && typeof held === 'object' ? asMarkup(held.tpl) : '';
   if (tpl) {
