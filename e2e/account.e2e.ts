@@ -154,6 +154,7 @@ describe('membership', () => {
     await menuEntry(page, 'Adhésion').click();
     await page.locator('[data-demo-adhesion]').waitFor();
     await overlayGone(page);
+    await expect.poll(() => page.locator(MENU).evaluate((m) => m.classList.contains('show-menu'))).toBe(false);
     expect(await page.locator('[data-demo-adhesion] p').first().textContent()).toContain("École d'ingénieurs");
     await screenshot(page, 'account-membership');
     const [request] = await requestLog('adhesion.json');
