@@ -11,7 +11,10 @@ class RecordingXhr {
   status = 0;
   responseText = '';
   aborted = false;
-  upload: { onprogress?: (e: { lengthComputable: boolean; loaded: number; total: number }) => void } = {};
+  upload: {
+    onprogress?: (e: { lengthComputable: boolean; loaded: number; total: number }) => void;
+    onload?: (e: { lengthComputable: boolean; loaded: number; total: number }) => void;
+  } = {};
   onload?: () => void;
   onerror?: () => void;
   onabort?: () => void;
@@ -71,7 +74,7 @@ describe('upload in a browser', () => {
     await expect(answer).resolves.toEqual({ status: 200, body: '{"user":{}}' });
   });
 
-  it('reports the bytes sent, and fails after a minute without progress or answer', async () => {
+  it('reports the bytes sent and the end of the body, and fails after a minute without progress or answer', async () => {
     const upload = createWebUpload(fetchPicture);
     const seen: number[] = [];
     upload.addListener('progress', (e) => seen.push(e.loaded));
@@ -81,12 +84,13 @@ describe('upload in a browser', () => {
     const xhr = RecordingXhr.last;
     xhr.upload.onprogress!({ lengthComputable: true, loaded: 3, total: 7 });
     vi.advanceTimersByTime(UPLOAD_IDLE_MS - 1);
-    xhr.upload.onprogress!({ lengthComputable: true, loaded: 7, total: 7 });
+    xhr.upload.onload!({ lengthComputable: false, loaded: 0, total: 0 });
     vi.advanceTimersByTime(UPLOAD_IDLE_MS - 1);
     expect(xhr.aborted).toBe(false);
     vi.advanceTimersByTime(1);
     expect(xhr.aborted).toBe(true);
-    expect(seen).toEqual([3, 7]);
+    // the end of the body counts as all of it, even without a length
+    expect(seen).toEqual([3, 1]);
     await failed;
   });
 });

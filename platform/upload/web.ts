@@ -28,6 +28,12 @@ export function createWebUpload(fetchFn: typeof fetch = globalThis.fetch.bind(gl
           watch();
           if (e.lengthComputable) events.emit('progress', { url, loaded: e.loaded, total: e.total });
         };
+        // A fast network may send the whole body before any progress event: its end is 100 %.
+        xhr.upload.onload = (e) => {
+          watch();
+          const total = e.lengthComputable && e.total > 0 ? e.total : 1;
+          events.emit('progress', { url, loaded: total, total });
+        };
         xhr.onload = () => {
           clearTimeout(idle);
           resolve({ status: xhr.status, body: xhr.responseText });
