@@ -108,7 +108,7 @@ describe('the private space', () => {
     await chooser.setFiles(file);
 
     // the answer is held back: the whole picture has gone, the server has not answered yet
-    await page.locator(`${OVERLAY} .tv-loading-text`, { hasText: 'Envoi de la photo… 100\u00a0%' }).waitFor();
+    await page.locator(`${OVERLAY} .tv-loading-text`, { hasText: /Envoi de la photo… 100\s%/ }).waitFor();
     await screenshot(page, 'account-upload-progress');
     await page.locator(POPUP, { hasText: 'Votre photo a bien été enregistrée' }).waitFor();
     await screenshot(page, 'account-upload-done');

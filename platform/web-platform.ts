@@ -33,6 +33,8 @@ export interface WebPlatformOptions {
 export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
   const http = createWebHttp();
   const testHooks = options.testHooks ?? import.meta.env.VITE_TV_TEST_HOOKS === '1';
+  // the pictures the photo library gave, for the upload to send
+  const picked = new Map<string, Blob>();
   return {
     http,
     localStore: createWebLocalStore(),
@@ -56,8 +58,8 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     geolocation: createWebGeolocation(),
     geocoder: createWebGeocoder(http),
     contacts: createWebContacts(),
-    camera: createWebCamera(),
-    upload: createWebUpload(),
+    camera: createWebCamera(document, picked),
+    upload: createWebUpload(picked),
   };
 }
 

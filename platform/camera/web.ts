@@ -10,9 +10,10 @@ interface Limits {
  * A browser's stand-in for the photo library: a file chooser for images. The
  * chosen file must decode as a picture; it comes back re-encoded as JPEG (its
  * orientation mark applied, as browsers draw images upright), at the quality
- * and within the size asked, as an object URL that the upload reads.
+ * and within the size asked, as an object URL; the picture itself goes in
+ * `picked` under that address, for the upload.
  */
-export function createWebCamera(doc: Document = document): Camera {
+export function createWebCamera(doc: Document = document, picked: Map<string, Blob> = new Map()): Camera {
   function choose(): Promise<File> {
     return new Promise((resolve, reject) => {
       const input = doc.createElement('input');
@@ -62,7 +63,9 @@ export function createWebCamera(doc: Document = document): Camera {
     context.drawImage(image, 0, 0, canvas.width, canvas.height);
     const blob = await new Promise<Blob | null>((done) => canvas.toBlob(done, 'image/jpeg', quality / 100));
     if (!blob) throw new CameraError('failed', 'the picture could not be encoded');
-    return URL.createObjectURL(blob);
+    const address = URL.createObjectURL(blob);
+    picked.set(address, blob);
+    return address;
   }
 
   return {

@@ -55,8 +55,8 @@ afterEach(() => {
 });
 
 describe('upload in a browser', () => {
-  it('posts one multipart form: the file under its form name and type, then the fields in order, no header set', async () => {
-    const upload = createWebUpload(fetchPicture);
+  it('posts one multipart form of the picture the library gave: the file under its form name and type, then the fields in order, no header set', async () => {
+    const upload = createWebUpload(new Map([[request.file.path, new Blob([PICTURE], { type: 'image/png' })]]), fetchPicture);
     const answer = upload.upload(request);
     await vi.waitFor(() => expect(RecordingXhr.last?.body).toBeDefined());
     const xhr = RecordingXhr.last;
@@ -67,6 +67,8 @@ describe('upload in a browser', () => {
     expect([file.name, file.type]).toEqual(['mobile.jpg', 'image/jpeg']);
     expect(new Uint8Array(await file.arrayBuffer())).toEqual(PICTURE);
     expect(entries.slice(1).map(([, value]) => value)).toEqual(['file', '4242', 'web']);
+    // a picture the library gave is not fetched again: the page's policy would refuse it
+    expect(fetchPicture).not.toHaveBeenCalled();
 
     xhr.status = 200;
     xhr.responseText = '{"user":{}}';
@@ -75,7 +77,7 @@ describe('upload in a browser', () => {
   });
 
   it('reports the bytes sent and the end of the body, and fails after a minute without progress or answer', async () => {
-    const upload = createWebUpload(fetchPicture);
+    const upload = createWebUpload(new Map(), fetchPicture);
     const seen: number[] = [];
     upload.addListener('progress', (e) => seen.push(e.loaded));
     const failed = expect(upload.upload(request)).rejects.toThrow();

@@ -4,12 +4,16 @@ import type { Upload, UploadEvents, UploadResult } from './definitions';
 /** An upload that has sent nothing and heard nothing for this long has failed. */
 export const UPLOAD_IDLE_MS = 60_000;
 
-/** XMLHttpRequest, for its upload progress; no header is set, so the browser writes the multipart one. */
-export function createWebUpload(fetchFn: typeof fetch = globalThis.fetch.bind(globalThis)): Upload {
+/**
+ * XMLHttpRequest, for its upload progress; no header is set, so the browser writes the multipart one.
+ * `picked` holds the files the photo library gave, by their address: the page's policy lets it
+ * show them but not fetch them. Other addresses are fetched.
+ */
+export function createWebUpload(picked: ReadonlyMap<string, Blob> = new Map(), fetchFn: typeof fetch = (...a) => globalThis.fetch(...a)): Upload {
   const events = new Emitter<UploadEvents>();
   return {
     async upload({ url, file, fields }) {
-      const bytes = await (await fetchFn(file.path)).blob();
+      const bytes = picked.get(file.path) ?? (await (await fetchFn(file.path)).blob());
       const form = new FormData();
       form.append(file.field, new File([bytes], file.name, { type: file.type }), file.name);
       for (const [name, value] of Object.entries(fields)) form.append(name, value);
