@@ -1,4 +1,4 @@
-import { ReactiveEffect } from '@vue/reactivity';
+import { ScheduledEffect } from './reactivity';
 import { errorText, report } from './env';
 
 // Effects re-run in one batch per turn, in creation order, so a parent view
@@ -10,14 +10,13 @@ const queue: Effect[] = [];
 let flushIndex = -1;
 let pending: Promise<void> | null = null;
 
-export class Effect extends ReactiveEffect<void> {
+export class Effect extends ScheduledEffect<void> {
   readonly id = nextId++;
   queued = false;
   runs = 0;
 
-  constructor(fn: () => void) {
-    super(fn);
-    this.scheduler = enqueue;
+  protected changed(): void {
+    enqueue(this);
   }
 
   /** First run, at link time. */
@@ -26,11 +25,11 @@ export class Effect extends ReactiveEffect<void> {
   }
 }
 
-function enqueue(this: Effect): void {
-  if (this.queued) return;
-  this.queued = true;
+function enqueue(effect: Effect): void {
+  if (effect.queued) return;
+  effect.queued = true;
   if (flushIndex < 0) {
-    queue.push(this);
+    queue.push(effect);
     pending ??= Promise.resolve().then(flush);
     return;
   }
@@ -39,10 +38,10 @@ function enqueue(this: Effect): void {
   let hi = queue.length;
   while (lo < hi) {
     const mid = (lo + hi) >> 1;
-    if (queue[mid].id <= this.id) lo = mid + 1;
+    if (queue[mid].id <= effect.id) lo = mid + 1;
     else hi = mid;
   }
-  queue.splice(lo, 0, this);
+  queue.splice(lo, 0, effect);
 }
 
 function runSafely(effect: Effect): void {
@@ -62,7 +61,7 @@ function flush(): void {
       if (++effect.runs > LOOP_LIMIT) {
         report('a binding keeps changing what it reads; it was stopped');
         effect.stop();
-      } else if (effect.dirty) {
+      } else if (effect.stale) {
         runSafely(effect);
       }
     }

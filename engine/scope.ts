@@ -1,4 +1,4 @@
-import { reactive } from '@vue/reactivity';
+import { reactive } from './reactivity';
 import type { Scope } from './types';
 
 /**

@@ -1,4 +1,4 @@
-import { shallowReactive } from '@vue/reactivity';
+import { shallowReactive } from './reactivity';
 import { trustAsHtml } from './trusted';
 import type { TrustedMarkup } from './types';
 

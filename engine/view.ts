@@ -1,5 +1,5 @@
 import { firstChildOf, nextSiblingOf } from './dom';
-import { EffectScope, getCurrentScope, pauseTracking, resetTracking } from '@vue/reactivity';
+import { getCurrentScope, NotifyingScope, untracked } from './reactivity';
 import { type Binding, compileContent, compileMarkup, type DirectiveUse, type PlanNode, type Template } from './compiler';
 import { env, errorText, report } from './env';
 import { compileExpression, type Expression, type Locals } from './expression';
@@ -13,14 +13,12 @@ import { boundAttributeText } from './url';
 const MAX_DEPTH = 64;
 
 /** Stopping the effect scope, by destroy() or with a parent, is what ends a view. */
-class ViewScope extends EffectScope {
+class ViewScope extends NotifyingScope {
   constructor(readonly view: ViewImpl) {
     super();
   }
 
-  override stop(fromParent?: boolean): void {
-    if (!this.active) return;
-    super.stop(fromParent);
+  protected stopped(): void {
     this.view.stopped();
   }
 }
@@ -101,13 +99,10 @@ export function instantiate(
 
 /** Links inside the view's effect scope. What it reads is the new view's business, not the effect rendering it. */
 export function linkUntracked(view: ViewImpl, link: () => void): void {
-  pauseTracking();
-  try {
+  untracked(() => {
     view.es.run(link);
     startTexts(view);
-  } finally {
-    resetTracking();
-  }
+  });
 }
 
 // Index loops on the linking path: a for-of makes an iterator, and a list's rows link thousands of nodes.

@@ -1,5 +1,5 @@
 import { firstChildOf, lastChildOf, nextSiblingOf } from '../dom';
-import { isReactive, reactive, shallowReadArray, shallowRef, toRaw, toReactive, track, TrackOpTypes, trigger, TriggerOpTypes, type ShallowRef } from '@vue/reactivity';
+import { asReactive, isReactive, reactive, readListItems, shallowRef, toRaw, trackRead, triggerWrite, type ShallowRef } from '../reactivity';
 import type { Template } from '../compiler';
 import { compileExpression, type Expression, type Locals } from '../expression';
 import { knownScope, shareAmongRows } from '../expression/reactive-read';
@@ -79,7 +79,7 @@ class Repeat {
     let items: unknown[];
     let names: string[] | null = null;
     this.reactiveItems = isReactive(source);
-    if (Array.isArray(source)) items = this.reactiveItems ? shallowReadArray(source) : source;
+    if (Array.isArray(source)) items = this.reactiveItems ? readListItems(source) : source;
     else if (source && typeof source === 'object') {
       names = Object.keys(source);
       items = names.map((k) => (source as Record<string, unknown>)[k]);
@@ -123,13 +123,13 @@ class Repeat {
       return items.map((item) => {
         const raw = (this.reactiveItems ? item : rawOf(item)) as Record<string, unknown> | null;
         if (raw === null || typeof raw !== 'object') return undefined;
-        track(raw, TrackOpTypes.GET, member);
+        trackRead(raw, member);
         return raw[member];
       });
     }
     const locals = this.locals;
     return items.map((item, i) => {
-      locals[this.valueName] = this.reactiveItems ? toReactive(item) : item;
+      locals[this.valueName] = this.reactiveItems ? asReactive(item) : item;
       locals.$index = i;
       if (this.keyName) locals[this.keyName] = names ? names[i] : i;
       return trackBy.get(this.ctx.scope, locals);
@@ -251,7 +251,7 @@ class Repeat {
     }
     if (raw.$$index !== i) {
       raw.$$index = i;
-      trigger(raw, TriggerOpTypes.SET, '$$index', i);
+      triggerWrite(raw, '$$index', i);
     }
   }
 }
@@ -287,7 +287,7 @@ function positionMembers(proto: Scope, count: ShallowRef<number>): Scope {
     Object.defineProperty(proto, name, {
       // Expressions read rows raw, so the position is tracked here (a read through the proxy is already).
       get(this: Scope) {
-        track(this, TrackOpTypes.GET, '$$index');
+        trackRead(this, '$$index');
         return of(this.$$index as number);
       },
     });

@@ -2,7 +2,8 @@ import { errorText, report } from '../env';
 import { getFilter, filtersVersion } from '../registry';
 import type { Ast } from './ast';
 import { guard, isBlockedKey, isCallable, read, toKey, write } from './guard';
-import { deep, equalsName, isProxyKey, lookup, member, wrap } from './reactive-read';
+import { deep, equalsName, lookup, member, wrap } from './reactive-read';
+import { isProxyKey } from '../reactivity';
 
 export type Locals = Record<string, unknown>;
 export type Getter = (scope: any, locals: Locals | undefined) => unknown;

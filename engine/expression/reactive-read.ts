@@ -1,4 +1,4 @@
-import { type EffectScope, reactive, ReactiveEffect, track, TrackOpTypes, trigger, TriggerOpTypes, type Ref } from '@vue/reactivity';
+import { type EffectScope, isDeepRecordProxy, isProxyOrRaw, isRefLike, rawOf, reactive, ScheduledEffect, trackRead, triggerWrite } from '../reactivity';
 import { errorText, report } from '../env';
 import { read } from './guard';
 
@@ -37,8 +37,6 @@ interface Rows {
   readonly names: Map<string, SharedName | null>;
 }
 
-const GET = TrackOpTypes.GET;
-const SET = TriggerOpTypes.SET;
 const getProto = Object.getPrototypeOf;
 const hasOwn = Object.hasOwn;
 const isExtensible = Object.isExtensible;
@@ -64,11 +62,10 @@ function levelOf(object: object): Level {
 }
 
 function makeLevel(object: object): Level {
-  const raw = (object as { __v_raw?: Record<string, unknown> }).__v_raw;
+  const raw = rawOf(object);
   if (raw === undefined) return above(Kind.Plain, object as Record<string, unknown>);
-  const p = object as Record<string, unknown>;
-  if (Array.isArray(raw) || p.__v_isReactive !== true || p.__v_isReadonly === true || p.__v_isShallow === true) {
-    return { kind: Kind.Opaque, raw: p, next: null, plainAbove: false, rows: null };
+  if (!isDeepRecordProxy(object, raw)) {
+    return { kind: Kind.Opaque, raw: object as Record<string, unknown>, next: null, plainAbove: false, rows: null };
   }
   return above(Kind.Reactive, raw);
 }
@@ -84,7 +81,7 @@ function above(kind: Kind, raw: Record<string, unknown>): Level {
 function scopeLevel(scope: object): Level | null {
   let level = levels.get(scope);
   // Plain records (locals, data) get no level.
-  if (level === undefined && (scope as { __v_raw?: unknown }).__v_raw !== undefined) level = levelOf(scope);
+  if (level === undefined && rawOf(scope) !== undefined) level = levelOf(scope);
   return level !== undefined && level.kind === Kind.Reactive ? level : null;
 }
 
@@ -98,7 +95,7 @@ let stoppedAt: Level | null = null;
 function walk(from: Level | null, name: string, receiver: object, toRows: boolean): unknown {
   for (let level = from; level !== null; level = level.next) {
     const o = level.raw;
-    if (level.kind === Kind.Reactive) track(o, GET, name);
+    if (level.kind === Kind.Reactive) trackRead(o, name);
     if (level.kind === Kind.Opaque || level.plainAbove || hasOwn(o, name)) {
       const value = o === receiver ? o[name] : Reflect.get(o, name, receiver);
       stoppedAt = null;
@@ -111,11 +108,6 @@ function walk(from: Level | null, name: string, receiver: object, toRows: boolea
   }
   stoppedAt = null;
   return undefined;
-}
-
-/** Names a proxy answers itself (its flags, its own hasOwnProperty): asked of the proxy. */
-export function isProxyKey(key: string | number): boolean {
-  return typeof key === 'string' && (key.startsWith('__v') || key === '__isVue' || key === 'hasOwnProperty');
 }
 
 /** `scope[name]` for a name already checked (and not one of `isProxyKey`); sets `deep`. */
@@ -161,8 +153,7 @@ function sharedName(at: Level, name: string): SharedName | null {
   let shared = rows.names.get(name);
   if (shared === undefined) {
     const from = at.next;
-    const effect = rows.owner.run(() => new ReactiveEffect(() => readShared(from, name, at)));
-    shared = effect ? new SharedName(effect) : null;
+    shared = rows.owner.run(() => new SharedName(() => readShared(from, name, at))) ?? null;
     rows.names.set(name, shared);
   }
   return shared !== null && rows.owner.active ? shared : null;
@@ -182,30 +173,32 @@ function readShared(from: Level | null, name: string, at: Level): unknown {
  * A shared name's value, followed as soon as it changes; a row that compared
  * it with `a` hears of a change only when the value was or becomes `a`.
  */
-class SharedName {
-  private value: unknown;
+class SharedName extends ScheduledEffect<unknown> {
+  private current: unknown;
   private readonly comparisons = {};
 
-  constructor(private readonly effect: ReactiveEffect<unknown>) {
-    effect.scheduler = () => {
-      if (effect.dirty) this.refresh();
-    };
-    this.value = effect.run();
+  constructor(read: () => unknown) {
+    super(read);
+    this.current = this.run();
   }
 
   equals(a: unknown): boolean {
-    if (this.effect.dirty) this.refresh();
-    track(this.comparisons, GET, a);
-    return a === this.value;
+    if (this.stale) this.refresh();
+    trackRead(this.comparisons, a);
+    return a === this.current;
+  }
+
+  protected changed(): void {
+    if (this.stale) this.refresh();
   }
 
   private refresh(): void {
-    const before = this.value;
-    const after = this.effect.run();
-    this.value = after;
+    const before = this.current;
+    const after = this.run();
+    this.current = after;
     if (after === before) return;
-    trigger(this.comparisons, SET, before);
-    trigger(this.comparisons, SET, after);
+    triggerWrite(this.comparisons, before);
+    triggerWrite(this.comparisons, after);
   }
 }
 
@@ -228,8 +221,8 @@ export function member(value: unknown, key: string | number): unknown {
     deep = false;
     return read(wrapped, key);
   }
-  const record = value as Record<string | number, unknown> & { __v_raw?: unknown; __v_skip?: unknown };
-  if (record.__v_raw !== undefined || record.__v_skip) {
+  const record = value as Record<string | number, unknown>;
+  if (isProxyOrRaw(record)) {
     // Already a proxy, or data marked to stay raw.
     deep = false;
     return read(record, key);
@@ -240,7 +233,7 @@ export function member(value: unknown, key: string | number): unknown {
     deep = false;
     return read(wrapped, key);
   }
-  track(record, GET, typeof key === 'number' ? String(key) : key);
+  trackRead(record, typeof key === 'number' ? String(key) : key);
   let result = record[key];
   if (typeof result === 'object' && result !== null) {
     // The proxies leave a frozen record alone, and what it holds (asked only here: the test is slow).
@@ -248,7 +241,7 @@ export function member(value: unknown, key: string | number): unknown {
       deep = false;
       return result === globalThis ? undefined : result;
     }
-    if (!list && isRefLike(result)) result = (result as Ref).value;
+    if (!list && isRefLike(result)) result = result.value;
   }
   deep = true;
   return result === globalThis ? undefined : result;
@@ -257,10 +250,6 @@ export function member(value: unknown, key: string | number): unknown {
 /** The value as the proxies would have handed it out. */
 export function wrap(value: unknown): unknown {
   return value !== null && typeof value === 'object' ? reactive(value) : value;
-}
-
-function isRefLike(value: object): value is Ref {
-  return (value as { __v_isRef?: unknown }).__v_isRef === true;
 }
 
 function isIndexOrLength(key: string | number): boolean {
