@@ -10,7 +10,7 @@ import type { ApiClient } from '../core/api';
 import { createBus } from '../core/bus';
 import { createReporter } from '../core/reporter';
 import type { AppContext } from '../core/context';
-import { registerControllers } from './registry';
+import { registerScreens } from './registry';
 import { createI18n } from '../core/i18n';
 import type { BuildParams } from '../core/params';
 import { setUpPush } from '../core/push';
@@ -30,7 +30,7 @@ export function launch(deps: LaunchDeps): void {
   setUpIonic();
   registerViewDirectives();
   registerUiDirectives({ nextViewOptions: (o) => activeRouter()?.router.nextViewOptions(o) });
-  registerControllers();
+  registerScreens();
   guardPageExits(window);
   startUp(createApp(deps), { setUpPush, discovery: deps.discovery });
 }

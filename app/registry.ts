@@ -1,48 +1,81 @@
+import type { Controller } from '../core/context';
+import type { ControllerLoader } from '../navigation';
 import { registerController } from '../navigation';
+import { bundleFrames } from '../core/frames';
 import { AppCtrl } from '../session/app-ctrl';
 import { MenuCtrl } from '../session/menu-ctrl';
 import { HomeCtrl } from '../screens/home';
 import { ErrorServerCtrl } from '../screens/error-server';
 import { OfflineCtrl } from '../screens/offline';
+import menuPage from '../templates/menu.html?raw';
+import homePage from '../templates/home.html?raw';
+import errorServerPage from '../templates/errorserver.html?raw';
+import offlinePage from '../templates/offline.html?raw';
 
-// Every controller a route or markup names, loaded on first use so that
-// screens cost nothing at start-up until they are opened.
-export function registerControllers(): void {
-  // shell: built at every start, so part of the first bundle
-  registerController('AppCtrl', AppCtrl);
-  registerController('MenuCtrl', MenuCtrl);
+// What each route and the server's markup name, and when it loads.
+//
+// The start path is imported here and comes with the first bundle: the shell
+// (built at every start), the home (the first screen of most associations),
+// and the server-error and offline pages (they must show when nothing more
+// can be loaded). Nothing else is imported statically from a screen folder.
+//
+// Every other controller loads on first entry, one chunk per feature folder
+// (screens/, directory/, events/, map/, kit/): the folder's index.ts
+// re-exports its controllers, and each is registered here, in its folder's
+// group, as
+//
+//     NewsCtrl: () => import('../screens').then((m) => m.NewsCtrl),
+//
+// Frames (templates/…) other than the start pages load on first entry too, one
+// small file each, asked for together with the controller's chunk.
+export const START_CONTROLLERS: Readonly<Record<string, Controller>> = {
+  AppCtrl,
+  MenuCtrl,
+  HomeCtrl,
+  ErrorServerCtrl,
+  OfflineCtrl,
+};
 
-  // screens
-  // The home is the first screen of most associations: no extra load before it shows.
-  // The server-error and offline pages must show when nothing more can be loaded.
-  registerController('HomeCtrl', HomeCtrl);
-  registerController('ErrorServerCtrl', ErrorServerCtrl);
-  registerController('OfflineCtrl', OfflineCtrl);
+export const START_PAGES: Readonly<Record<string, string>> = {
+  'templates/menu': menuPage,
+  'templates/home': homePage,
+  'templates/errorserver': errorServerPage,
+  'templates/offline': offlinePage,
+};
 
-  // directory: one chunk for the three screens
-  registerController('AnnuaireCtrl', () => import('../directory').then((m) => m.AnnuaireCtrl));
-  registerController('ProfiLsCtrl', () => import('../directory').then((m) => m.ProfiLsCtrl));
-  registerController('ProfiLCtrl', () => import('../directory').then((m) => m.ProfiLCtrl));
+export const ON_DEMAND_CONTROLLERS: Readonly<Record<string, ControllerLoader>> = {
+  // screens/
+  GroupesCtrl: () => import('../screens').then((m) => m.GroupesCtrl),
+  GroupeTypeCtrl: () => import('../screens').then((m) => m.GroupeTypeCtrl),
+  GroupeCtrl: () => import('../screens').then((m) => m.GroupeCtrl),
+  StaticCtrl: () => import('../screens').then((m) => m.StaticCtrl),
+  DynamicCtrl: () => import('../screens').then((m) => m.DynamicCtrl),
+  FriendsCtrl: () => import('../screens').then((m) => m.FriendsCtrl),
+  EcardCtrl: () => import('../screens').then((m) => m.EcardCtrl),
+  SettingCtrl: () => import('../screens').then((m) => m.SettingCtrl),
+  DebugCtrl: () => import('../screens').then((m) => m.DebugCtrl),
+  NewsCtrl: () => import('../screens').then((m) => m.NewsCtrl),
+  NewsDetailsCtrl: () => import('../screens').then((m) => m.NewsDetailsCtrl),
+  EmploiCtrl: () => import('../screens').then((m) => m.EmploiCtrl),
+  OffreCtrl: () => import('../screens').then((m) => m.OffreCtrl),
+  EpCtrl: () => import('../screens').then((m) => m.EpCtrl),
+  AdhesionCtrl: () => import('../screens').then((m) => m.AdhesionCtrl),
+  AdhesionRetourCtrl: () => import('../screens').then((m) => m.AdhesionRetourCtrl),
+  CreateAccountCtrl: () => import('../screens').then((m) => m.CreateAccountCtrl),
+  InscriptionCtrl: () => import('../screens').then((m) => m.InscriptionCtrl),
+  InscriptionNextCtrl: () => import('../screens').then((m) => m.InscriptionNextCtrl),
+  RgpdCtrl: () => import('../screens').then((m) => m.RgpdCtrl),
+  // directory/
+  AnnuaireCtrl: () => import('../directory').then((m) => m.AnnuaireCtrl),
+  ProfiLsCtrl: () => import('../directory').then((m) => m.ProfiLsCtrl),
+  ProfiLCtrl: () => import('../directory').then((m) => m.ProfiLCtrl),
+  // events/
+  // map/
+  // kit/
+};
 
-  // general screens: one chunk for the folder
-  registerController('GroupesCtrl', () => import('../screens').then((m) => m.GroupesCtrl));
-  registerController('GroupeTypeCtrl', () => import('../screens').then((m) => m.GroupeTypeCtrl));
-  registerController('GroupeCtrl', () => import('../screens').then((m) => m.GroupeCtrl));
-  registerController('StaticCtrl', () => import('../screens').then((m) => m.StaticCtrl));
-  registerController('DynamicCtrl', () => import('../screens').then((m) => m.DynamicCtrl));
-  registerController('FriendsCtrl', () => import('../screens').then((m) => m.FriendsCtrl));
-  registerController('EcardCtrl', () => import('../screens').then((m) => m.EcardCtrl));
-  registerController('SettingCtrl', () => import('../screens').then((m) => m.SettingCtrl));
-  registerController('DebugCtrl', () => import('../screens').then((m) => m.DebugCtrl));
-  registerController('NewsCtrl', () => import('../screens').then((m) => m.NewsCtrl));
-  registerController('NewsDetailsCtrl', () => import('../screens').then((m) => m.NewsDetailsCtrl));
-  registerController('EmploiCtrl', () => import('../screens').then((m) => m.EmploiCtrl));
-  registerController('OffreCtrl', () => import('../screens').then((m) => m.OffreCtrl));
-  registerController('EpCtrl', () => import('../screens').then((m) => m.EpCtrl));
-  registerController('AdhesionCtrl', () => import('../screens').then((m) => m.AdhesionCtrl));
-  registerController('AdhesionRetourCtrl', () => import('../screens').then((m) => m.AdhesionRetourCtrl));
-  registerController('CreateAccountCtrl', () => import('../screens').then((m) => m.CreateAccountCtrl));
-  registerController('InscriptionCtrl', () => import('../screens').then((m) => m.InscriptionCtrl));
-  registerController('InscriptionNextCtrl', () => import('../screens').then((m) => m.InscriptionNextCtrl));
-  registerController('RgpdCtrl', () => import('../screens').then((m) => m.RgpdCtrl));
+export function registerScreens(): void {
+  for (const [name, controller] of Object.entries(START_CONTROLLERS)) registerController(name, controller);
+  for (const [name, loader] of Object.entries(ON_DEMAND_CONTROLLERS)) registerController(name, loader);
+  bundleFrames(START_PAGES);
 }

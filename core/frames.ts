@@ -1,35 +1,34 @@
 import type { LocalTemplate } from '../engine';
 
-// Local pages ship with the client: they are trusted and loaded on first use,
-// except those of every start (the shell's, the usual first screen, and the
-// pages shown when nothing more can be fetched), which come with the client's
-// code so that the first screen waits for no file.
+// Local pages ship with the client: they are trusted. Each is a small file of
+// its own, loaded when first asked for, except the pages the composition root
+// bundles with the code (those of every start), which wait for no file.
 type Loaders = Record<string, () => Promise<string>>;
-// (import.meta.glob takes literal patterns only: the list is written in both.)
-const startPages = import.meta.glob(['../templates/menu.html', '../templates/home.html', '../templates/errorserver.html', '../templates/offline.html'], {
-  query: '?raw',
-  import: 'default',
-  eager: true,
-}) as Record<string, string>;
-const pages = import.meta.glob(['../templates/*.html', '!../templates/menu.html', '!../templates/home.html', '!../templates/errorserver.html', '!../templates/offline.html'], {
-  query: '?raw',
-  import: 'default',
-}) as Loaders;
+const pages = import.meta.glob('../templates/*.html', { query: '?raw', import: 'default' }) as Loaders;
 // Pieces several pages share, written into them where they say <tv-partial name="…">.
 const partials = import.meta.glob('../templates/partials/*.html', { query: '?raw', import: 'default' }) as Loaders;
 const PARTIAL = /<tv-partial name="([\w-]+)"><\/tv-partial>/g;
+const bundled = new Map<string, string>();
+
+const fileOf = (name: string) => `../${name}.html`;
+
+/** Pages that came with the code, by the name the route table gives them ("templates/home"). */
+export function bundleFrames(texts: Readonly<Record<string, string>>): void {
+  for (const [name, text] of Object.entries(texts)) {
+    if (!(fileOf(name) in pages)) throw new Error(`no local page ${name}`);
+    bundled.set(name, text);
+  }
+}
 
 /** The text of a local page, named as the route table names it ("templates/home"). */
 export async function loadFrame(name: string): Promise<LocalTemplate> {
-  const file = `../${name}.html`;
-  const text = startPages[file] ?? (await pages[file]?.());
+  const text = bundled.get(name) ?? (await pages[fileOf(name)]?.());
   if (text === undefined) throw new Error(`no local page ${name}`);
   return (await withPartials(text)) as LocalTemplate;
 }
 
 export function hasFrame(name: string): boolean {
-  const file = `../${name}.html`;
-  return file in startPages || file in pages;
+  return fileOf(name) in pages;
 }
 
 async function withPartials(text: string): Promise<string> {

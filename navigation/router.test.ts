@@ -253,6 +253,21 @@ describe('building screens', () => {
     await flush();
   });
 
+  it('imports a controller registered as a loader on first entry, once; a failed import fails that entry only', async () => {
+    const load = vi.fn<() => Promise<Controller>>().mockRejectedValueOnce(new Error('chunk not found')).mockResolvedValue(screenCtrl('SettingCtrl'));
+    registerController('SettingCtrl', () => load());
+    await fx.router.go('app.home');
+    expect(await fx.router.go('app.setting')).toBe(false);
+    expect(fx.router.current.state).toBe('app.home');
+    expect(fx.errors).toEqual([new Error('chunk not found')]);
+    fx.errors.length = 0;
+    expect(await fx.router.go('app.setting')).toBe(true);
+    await fx.router.go('app.home');
+    await fx.router.go('app.setting');
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(fx.log.filter((l) => l === 'SettingCtrl:init')).toHaveLength(2); // a new screen each time, from the one import
+  });
+
   it('publishes the login shell under "login" on its frame', async () => {
     await fx.router.go('app.login');
     const ctrlScope = fx.shellScopes[1];
