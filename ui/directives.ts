@@ -3,11 +3,13 @@ import { createMenuClose, type NextViewOptionsFn } from './directives/menu-close
 import { menuToggle } from './directives/menu-toggle';
 import { ionMenu } from './directives/ion-menu';
 import { lazyIonic } from './directives/lazy-ionic';
+import { inMenu, menuContent } from './directives/menu-content';
 import { LAZY_IONIC_TAGS } from './ionic';
 
 /** Side-menu helpers and the on-demand loading of Ionic components used by markup. */
 export function registerUiDirectives(nav: { nextViewOptions: NextViewOptionsFn }): void {
   registerDirective('menu-toggle', menuToggle);
   registerDirective('menu-close', createMenuClose(nav.nextViewOptions));
+  registerDirective('ion-content', menuContent, { element: true, terminal: true, when: inMenu });
   for (const tag of LAZY_IONIC_TAGS) registerDirective(tag, tag === 'ion-menu' ? ionMenu : lazyIonic(tag), { element: true });
 }

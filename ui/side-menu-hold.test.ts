@@ -92,3 +92,47 @@ describe('side menus built at start', () => {
     expect(menuInPage()!.textContent).toBe('Bob');
   });
 });
+
+describe('the content of a menu built at start', () => {
+  const WITH_CONTENT =
+    '<div class="shell"><ion-menu side="start"><header ng-init="heads = heads + 1">{{who}}</header>' +
+    '<ion-content><ion-item ng-repeat="m in menus" ng-init="rows.push(m)">{{m}}</ion-item></ion-content></ion-menu></div>';
+  const shellScope = () => createScope(null, { who: 'Ada', menus: ['Accueil', 'Agenda'], heads: 0, rows: [] as string[] });
+  const rows = () => [...root.querySelectorAll('ion-content ion-item')].map((el) => el.textContent);
+
+  it('is bound when the menu goes in; its header at once', async () => {
+    const scope = shellScope();
+    const menus = createSideMenu(document);
+    view = mount(root, trustAsHtml(WITH_CONTENT), scope);
+    await flush();
+    expect(scope.heads).toBe(1);
+    expect(scope.rows).toEqual([]);
+    menus.release();
+    await paint();
+    expect(scope.rows).toEqual(['Accueil', 'Agenda']);
+    expect(rows()).toEqual(['Accueil', 'Agenda']);
+    expect(ionic.defined).toContain('ion-item');
+    scope.menus.push('Annuaire');
+    await flush();
+    expect(rows()).toEqual(['Accueil', 'Agenda', 'Annuaire']);
+  });
+
+  it('is bound at once in a menu built after the release', async () => {
+    const menus = createSideMenu(document);
+    menus.release();
+    await paint();
+    const scope = shellScope();
+    view = mount(root, trustAsHtml(WITH_CONTENT), scope);
+    expect(rows()).toEqual(['Accueil', 'Agenda']);
+  });
+
+  it('is never bound when the shell goes first', async () => {
+    const scope = shellScope();
+    const menus = createSideMenu(document);
+    view = mount(root, trustAsHtml(WITH_CONTENT), scope);
+    view.destroy();
+    menus.release();
+    await paint();
+    expect(scope.rows).toEqual([]);
+  });
+});

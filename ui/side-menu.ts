@@ -18,6 +18,11 @@ export type SideMenus = Ui['sideMenu'] & {
   hold(menu: Element, attach: () => void): { remove(): void } | null;
   /** Whether the element is in a menu held out of the page (its components load when it goes in). */
   holds(el: Element): boolean;
+  /**
+   * For an element in a menu held out of the page: `bind` runs when the menu
+   * goes in, before its components load. Null when it is not held (bind now).
+   */
+  bindWhenIn(el: Element, bind: () => void): { remove(): void } | null;
 };
 
 function sideOf(menu: Element): Side {
@@ -37,13 +42,15 @@ export function activeSideMenu() {
  * events so that `isOpen` can answer at once.
  *
  * The menus the first shell builds are closed, so nothing of them shows: they
- * stay out of the page (bound all the same) until the first screen has its
- * content (`release`), and their components' rendering comes after it.
+ * stay out of the page until the first screen has its content (`release`);
+ * their header and controllers are bound at once, their scrolling content
+ * (the rows) when they go in, and their components render after that.
  */
 /** `canSwipeBack` (a reactive read) tells when the left-edge swipe goes back rather than opening the left menu. */
 export function createSideMenu(doc: Document, canSwipeBack: () => boolean = () => false): SideMenus {
   const open = new Set<Side>();
   const held = new Map<Element, () => void>();
+  const binds = new Set<{ menu: Element; bind: () => void }>();
   let released = false;
   let attached: Promise<void> | null = null;
   let limit: ReturnType<typeof setTimeout> | undefined;
@@ -67,7 +74,11 @@ export function createSideMenu(doc: Document, canSwipeBack: () => boolean = () =
     released = true;
     clearTimeout(limit);
     attached ??= (afterPaint ? nextPaint() : Promise.resolve())
-      .then(() => defineComponents([...held.keys()]))
+      .then(() => {
+        for (const entry of binds) entry.bind();
+        binds.clear();
+        return defineComponents([...held.keys()]);
+      })
       .then(() => {
         for (const attach of held.values()) attach();
         held.clear();
@@ -80,11 +91,25 @@ export function createSideMenu(doc: Document, canSwipeBack: () => boolean = () =
     if (released) return null;
     held.set(menu, attach);
     limit ??= setTimeout(() => void attachHeld(false), HOLD_LIMIT_MS);
-    return { remove: () => void held.delete(menu) };
+    return {
+      remove() {
+        held.delete(menu);
+        for (const entry of binds) if (entry.menu === menu) binds.delete(entry);
+      },
+    };
   }
 
+  const heldMenuOf = (el: Element) => (released ? undefined : [...held.keys()].find((menu) => menu.contains(el)));
   // Once released, components load as they are rendered, even in a menu not yet in.
-  const holds = (el: Element) => !released && [...held.keys()].some((menu) => menu.contains(el));
+  const holds = (el: Element) => heldMenuOf(el) !== undefined;
+
+  function bindWhenIn(el: Element, bind: () => void) {
+    const menu = heldMenuOf(el);
+    if (!menu) return null;
+    const entry = { menu, bind };
+    binds.add(entry);
+    return { remove: () => void binds.delete(entry) };
+  }
 
   // The left edge swipe goes back where there is a previous view; dragging
   // the left menu open would fight it. Set on the menus themselves, at once,
@@ -112,6 +137,7 @@ export function createSideMenu(doc: Document, canSwipeBack: () => boolean = () =
     applyDragging,
     hold,
     holds,
+    bindWhenIn,
   };
   return active;
 }
