@@ -48,11 +48,11 @@ export default defineConfig({
         index: resolve(root, 'index.html'),
         main: resolve(root, 'main.html'),
       },
-      // The local pages of the start path are imported by the composition root
+      // The local pages (and their pieces) of the start path are imported by the composition root
       // and also reachable through core/frames.ts's list of every page: that they
       // stay in the first bundle is the point.
       onwarn(warning, warn) {
-        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /templates\/[\w-]+\.html\?raw/.test(warning.message)) return;
+        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /templates\/(?:partials\/)?[\w-]+\.html\?raw/.test(warning.message)) return;
         warn(warning);
       },
     },

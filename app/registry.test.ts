@@ -2,7 +2,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ROUTES } from '../core/routes';
-import { ON_DEMAND_CONTROLLERS, START_CONTROLLERS, START_PAGES } from './registry';
+import { partialsOf } from '../core/frames';
+import { ON_DEMAND_CONTROLLERS, START_CONTROLLERS, START_PAGES, START_PARTIALS } from './registry';
 
 const ROOT = join(import.meta.dirname, '..');
 const FEATURES = ['screens', 'directory', 'events', 'map', 'kit'];
@@ -17,6 +18,8 @@ describe('controller registry', () => {
   it('bundles the start path only; the rest are loaders', () => {
     expect(Object.keys(START_CONTROLLERS)).toEqual(['AppCtrl', 'MenuCtrl', 'HomeCtrl', 'ErrorServerCtrl', 'OfflineCtrl']);
     expect(Object.keys(START_PAGES)).toEqual(['templates/menu', 'templates/home', 'templates/errorserver', 'templates/offline']);
+    // the first screen waits for no file: the pieces its pages use come along
+    expect(Object.keys(START_PARTIALS).sort()).toEqual([...new Set(Object.values(START_PAGES).flatMap(partialsOf))].sort());
     for (const [name, loader] of Object.entries(ON_DEMAND_CONTROLLERS)) {
       expect(loader.length, `${name} is registered as a loader`).toBe(0);
       expect(START_CONTROLLERS[name], `${name} is registered once`).toBeUndefined();

@@ -11,6 +11,7 @@ import menuPage from '../templates/menu.html?raw';
 import homePage from '../templates/home.html?raw';
 import errorServerPage from '../templates/errorserver.html?raw';
 import offlinePage from '../templates/offline.html?raw';
+import loadStatePartial from '../templates/partials/load-state.html?raw';
 
 // What each route and the server's markup name, and when it loads.
 //
@@ -41,6 +42,11 @@ export const START_PAGES: Readonly<Record<string, string>> = {
   'templates/home': homePage,
   'templates/errorserver': errorServerPage,
   'templates/offline': offlinePage,
+};
+
+/** The shared pieces the start pages use (<tv-partial name="…">). */
+export const START_PARTIALS: Readonly<Record<string, string>> = {
+  'load-state': loadStatePartial,
 };
 
 export const ON_DEMAND_CONTROLLERS: Readonly<Record<string, ControllerLoader>> = {
@@ -77,5 +83,5 @@ export const ON_DEMAND_CONTROLLERS: Readonly<Record<string, ControllerLoader>> =
 export function registerScreens(): void {
   for (const [name, controller] of Object.entries(START_CONTROLLERS)) registerController(name, controller);
   for (const [name, loader] of Object.entries(ON_DEMAND_CONTROLLERS)) registerController(name, loader);
-  bundleFrames(START_PAGES);
+  bundleFrames(START_PAGES, START_PARTIALS);
 }
