@@ -41,8 +41,12 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     emptyOutDir: true,
-    // every web view the app runs in preloads modules itself
-    modulePreload: { polyfill: false },
+    // Every web view the app runs in preloads modules itself (no polyfill). Only
+    // what the launch chunk needs is worth a preload, fetched while discovery is
+    // out: Ionic components load as the markup first uses them, and each link
+    // put in the page for a preload costs more there than the file it fetches
+    // from the package; their imports follow without it.
+    modulePreload: { polyfill: false, resolveDependencies: (chunk, deps) => (/(^|\/)launch-[\w-]+\.js$/.test(chunk) ? deps : []) },
     rollupOptions: {
       input: {
         index: resolve(root, 'index.html'),
