@@ -136,3 +136,28 @@ describe('the content of a menu built at start', () => {
     expect(scope.rows).toEqual([]);
   });
 });
+
+describe('components that show nothing until used', () => {
+  const PAGE = '<div><ion-refresher><ion-refresher-content></ion-refresher-content></ion-refresher><ion-badge>1</ion-badge></div>';
+
+  it('load once the first screen has its content; others at once', async () => {
+    const menus = build();
+    mount(root, trustAsHtml(PAGE), createScope(null));
+    await flush();
+    expect(ionic.defined).toContain('ion-badge');
+    expect(ionic.defined).not.toContain('ion-refresher');
+    menus.release();
+    await paint();
+    expect(ionic.defined).toEqual(expect.arrayContaining(['ion-refresher', 'ion-refresher-content']));
+  });
+
+  it('load at once after that', async () => {
+    const menus = build();
+    menus.release();
+    await paint();
+    ionic.defined.length = 0;
+    mount(root, trustAsHtml(PAGE), createScope(null));
+    await flush();
+    expect(ionic.defined).toEqual(expect.arrayContaining(['ion-refresher', 'ion-refresher-content', 'ion-badge']));
+  });
+});

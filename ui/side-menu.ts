@@ -23,6 +23,8 @@ export type SideMenus = Ui['sideMenu'] & {
    * goes in, before its components load. Null when it is not held (bind now).
    */
   bindWhenIn(el: Element, bind: () => void): { remove(): void } | null;
+  /** Runs `fn` once the held menus are in (the first screen has its content); false when that is past (run it now). */
+  afterRelease(fn: () => void): boolean;
 };
 
 function sideOf(menu: Element): Side {
@@ -51,6 +53,7 @@ export function createSideMenu(doc: Document, canSwipeBack: () => boolean = () =
   const open = new Set<Side>();
   const held = new Map<Element, () => void>();
   const binds = new Set<{ menu: Element; bind: () => void }>();
+  const afterwards: (() => void)[] = [];
   let released = false;
   let attached: Promise<void> | null = null;
   let limit: ReturnType<typeof setTimeout> | undefined;
@@ -83,6 +86,7 @@ export function createSideMenu(doc: Document, canSwipeBack: () => boolean = () =
         for (const attach of held.values()) attach();
         held.clear();
         applyDragging();
+        for (const fn of afterwards.splice(0)) fn();
       });
     return attached;
   }
@@ -138,6 +142,12 @@ export function createSideMenu(doc: Document, canSwipeBack: () => boolean = () =
     hold,
     holds,
     bindWhenIn,
+    afterRelease(fn) {
+      if (released) return false;
+      afterwards.push(fn);
+      limit ??= setTimeout(() => void attachHeld(false), HOLD_LIMIT_MS);
+      return true;
+    },
   };
   return active;
 }
