@@ -76,6 +76,12 @@ export const ON_DEMAND_CONTROLLERS: Readonly<Record<string, ControllerLoader>> =
   ProfiLsCtrl: () => import('../directory').then((m) => m.ProfiLsCtrl),
   ProfiLCtrl: () => import('../directory').then((m) => m.ProfiLCtrl),
   // events/
+  EventsCtrl: () => import('../events').then((m) => m.EventsCtrl),
+  EventsDetailsCtrl: () => import('../events').then((m) => m.EventsDetailsCtrl),
+  EventsDetailsSubscribeCtrl: () => import('../events').then((m) => m.EventsDetailsSubscribeCtrl),
+  EventsDetailsSubscribeExtCtrl: () => import('../events').then((m) => m.EventsDetailsSubscribeExtCtrl),
+  EventsDetailsSubscribeChequeCtrl: () => import('../events').then((m) => m.EventsDetailsSubscribeChequeCtrl),
+  EventsAddCtrl: () => import('../events').then((m) => m.EventsAddCtrl),
   // map/
   // kit/
 };

@@ -16,6 +16,8 @@ export interface BuildParams {
   readonly language_default_api?: string;
   /** An open geocoder speaking Photon's API (ending with "/"), used when the configuration has no `gmaps_key`. */
   readonly geocoder_url?: string;
+  /** The association's webmaster, written to from the member-hosted day's list. */
+  readonly webmaster_email?: string;
 }
 
 declare global {
@@ -34,6 +36,7 @@ const OPTIONAL = [
   'language_default_appli',
   'language_default_api',
   'geocoder_url',
+  'webmaster_email',
 ] as const;
 
 // A "[KEY]" left as it was in the template was never filled by the build.

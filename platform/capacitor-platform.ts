@@ -22,6 +22,7 @@ import { createWebGeocoder } from './geocoder/web';
 import { createCapacitorContacts } from './contacts/capacitor';
 import { createCapacitorCamera } from './camera/capacitor';
 import { createCapacitorUpload } from './upload/capacitor';
+import { createCapacitorCalendar } from './calendar/capacitor';
 import type { Platform } from './index';
 
 /** The app inside its native shell: the web view's own storage, native plugins for the rest. */
@@ -53,6 +54,7 @@ export function createCapacitorPlatform(): Platform {
     contacts: createCapacitorContacts(),
     camera: createCapacitorCamera(),
     upload: createCapacitorUpload(),
+    calendar: createCapacitorCalendar(),
   };
 }
 

@@ -22,6 +22,7 @@ import { createFakeGeocoder, type FakeGeocoder } from './geocoder/fake';
 import { createFakeContacts, type FakeContacts } from './contacts/fake';
 import { createFakeCamera, type FakeCamera } from './camera/fake';
 import { createFakeUpload, type FakeUpload } from './upload/fake';
+import { createFakeCalendar, type FakeCalendar } from './calendar/fake';
 import type { Platform } from './index';
 
 /** The platform of unit tests: every member a fake with its test controls. */
@@ -50,6 +51,7 @@ export interface FakePlatform extends Platform {
   contacts: FakeContacts;
   camera: FakeCamera;
   upload: FakeUpload;
+  calendar: FakeCalendar;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -78,5 +80,6 @@ export function createFakePlatform(): FakePlatform {
     contacts: createFakeContacts(),
     camera: createFakeCamera(),
     upload: createFakeUpload(),
+    calendar: createFakeCalendar(),
   };
 }

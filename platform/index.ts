@@ -22,6 +22,7 @@ import type { Geocoder } from './geocoder/definitions';
 import type { Contacts } from './contacts/definitions';
 import type { Camera } from './camera/definitions';
 import type { Upload } from './upload/definitions';
+import type { Calendar } from './calendar/definitions';
 
 /** Every facility the client takes from its platform, picked once by the composition root. */
 export interface Platform {
@@ -49,6 +50,7 @@ export interface Platform {
   contacts: Contacts;
   camera: Camera;
   upload: Upload;
+  calendar: Calendar;
 }
 
 export { createWebPlatform, type WebPlatformOptions } from './web-platform';

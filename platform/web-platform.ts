@@ -22,6 +22,7 @@ import { createWebGeocoder } from './geocoder/web';
 import { createWebContacts } from './contacts/web';
 import { createWebCamera } from './camera/web';
 import { createWebUpload } from './upload/web';
+import { createWebCalendar } from './calendar/web';
 import type { Platform } from './index';
 
 export interface WebPlatformOptions {
@@ -60,6 +61,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     contacts: createWebContacts(),
     camera: createWebCamera(document, picked),
     upload: createWebUpload(picked),
+    calendar: createWebCalendar(),
   };
 }
 

@@ -13,7 +13,7 @@ export const OUTPUTS = [
 export const MODES = ['dev', 'prod'];
 export const NO_MODE_MESSAGE = 'Aucuns argument fourni, passage en mode de PROD';
 
-const OPTIONAL_KEYS = ['trad_useurlloader', 'language_default_appli', 'language_default_api', 'gmaps_key', 'server_hosts', 'geocoder_url'];
+const OPTIONAL_KEYS = ['trad_useurlloader', 'language_default_appli', 'language_default_api', 'gmaps_key', 'server_hosts', 'geocoder_url', 'webmaster_email'];
 const PLACEHOLDER = /\[[A-Za-z][\w-]*\]/g;
 
 /** `dev` or `prod`; anything else (or nothing) is prod, announced on the console. */

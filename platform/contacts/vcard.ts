@@ -1,27 +1,6 @@
 // A contact as a vCard 4.0 (RFC 6350) text.
 import type { ContactRecord } from './definitions';
-
-// RFC 6350 3.4: backslash, comma, semicolon and line breaks are escaped in values.
-function escape(value: string): string {
-  return value.replace(/\\/g, '\\\\').replace(/,/g, '\\,').replace(/;/g, '\\;').replace(/\r\n|\r|\n/g, '\\n');
-}
-
-// RFC 6350 3.2: lines longer than 75 octets are folded, a continuation starting with a space.
-function fold(line: string): string {
-  const bytes = new TextEncoder();
-  const parts: string[] = [];
-  let current = '';
-  for (const char of line) {
-    const limit = parts.length ? 74 : 75;
-    if (bytes.encode(current + char).length > limit) {
-      parts.push(current);
-      current = '';
-    }
-    current += char;
-  }
-  parts.push(current);
-  return parts.join('\r\n ');
-}
+import { contentLines, escapeText as escape, fileNameOf } from '../content-lines';
 
 const TEL_TYPES: Record<string, string> = { mobile: 'cell', phone: 'voice', work: 'work', home: 'home' };
 
@@ -47,15 +26,10 @@ export function toVCard(contact: ContactRecord): string {
   // Only addresses on the web go in: anything else in a photo value would not be a picture URI.
   for (const photo of contact.photos) if (/^https?:\/\//i.test(photo.value)) add('PHOTO', photo.value, true);
   lines.push('END:VCARD');
-  return lines.map(fold).join('\r\n') + '\r\n';
+  return contentLines(lines);
 }
 
 /** A file name from the contact's name: letters, digits and hyphens. */
 export function vCardFileName(contact: ContactRecord): string {
-  const base = `${contact.name.givenName} ${contact.name.familyName}`
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .replace(/[^A-Za-z0-9]+/g, '-')
-    .replace(/^-|-$/g, '');
-  return `${base || 'contact'}.vcf`;
+  return fileNameOf(`${contact.name.givenName} ${contact.name.familyName}`, 'contact', 'vcf');
 }

@@ -1,0 +1,54 @@
+// What the three registration screens share: the server's templates, fetched with the values
+// the event's links put into the route, and passed back to the server unchanged.
+import type { ScreenContext } from '../core/context';
+import { createAddAnalytics } from '../pattern/addanalytics';
+import {
+  applyEnvelope,
+  hideAtOnce,
+  hideWithDelay,
+  placeholder,
+  request,
+  resetMembers,
+  restoreMember,
+  setTitle,
+  showRetry,
+  type CreateStep,
+  type Load,
+  type LoadStep,
+  type PatternScope,
+  type ScreenSpec,
+} from '../pattern/pattern';
+import { showDetailError, signInFlags, untitled, type SignInFlags } from './sign-in-flags';
+
+export interface RegistrationScope extends PatternScope, SignInFlags {}
+
+export function trackRegistration({ ctx }: Load<unknown>): void {
+  createAddAnalytics(ctx.app.platform.analytics).trackEvent('Evènement', 'Inscription', 'Inscription à un évènement');
+}
+
+/** A route value as the server gave it to the link (the router has decoded the path). */
+export const routeValue = (ctx: ScreenContext, name: string): string => ctx.params[name] ?? '';
+
+/**
+ * The registration screens' declaration: no skeleton; the answer shows at once under its title,
+ * image paths on the server; a failure sets `showDetailError` and goes after 400 ms.
+ */
+export function registrationScreen<S extends RegistrationScope>(o: {
+  endpoint: string;
+  query: (ctx: ScreenContext) => Record<string, unknown>;
+  create?: readonly CreateStep<S>[];
+  success?: readonly LoadStep<S>[];
+}): ScreenSpec<S> {
+  return {
+    endpoint: o.endpoint,
+    // The values are encoded into the query: an "&" or "#" in them stays part of the value.
+    query: (_, ctx) => o.query(ctx),
+    title: 'AGENDA',
+    rewrite: 'img/',
+    delays: { success: 0, failure: 400 },
+    create: [resetMembers, untitled, restoreMember, signInFlags, ...(o.create ?? [])],
+    load: [placeholder, request],
+    success: [hideAtOnce, applyEnvelope, setTitle, ...(o.success ?? [])],
+    failure: [showDetailError, showRetry, hideWithDelay],
+  };
+}
