@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs';
 import { signInSettings } from './oauth.mjs';
 import { join } from 'node:path';
 
+import { jourLumoDay } from './events/jourlumo.mjs';
+
 const SHELL = join(import.meta.dirname, 'shell');
 const read = (name) => readFileSync(join(SHELL, name), 'utf8');
 
@@ -84,8 +86,9 @@ export function demoConf({ member, photoUrl, apiBase }) {
     googleanalyticsid: '',
     multiasso: 0,
     active_kit: 1,
-    date_debut_jourlumo: '2025-06-21',
-    use_template_api: 1,
+    date_debut_jourlumo: jourLumoDay(),
+    // the local form; a test switches to the server's form with use_template_api 1
+    use_template_api: 0,
     placeholder_login: 'Identifiant',
     placeholder_pwd: 'Mot de passe',
     tuto_kit_tpls: '',
