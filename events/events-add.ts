@@ -73,13 +73,14 @@ async function save(screen: EventsAddScope, ctx: ScreenContext, app: AppContext)
   const gap = REQUIRED.find(([name]) => missing(agenda[name]));
   if (gap) {
     overlay.hide();
-    return ui.alert({ title: TITLE, body: gap[1] });
+    // the form is free again at once: the member corrects it and saves
+    return void ui.alert({ title: TITLE, body: gap[1] });
   }
   const place = await geocode(app, { address: String(agenda.lieu) });
   const first = place.status === 'OK' ? place.results[0] : undefined;
   if (!first) {
     overlay.hide();
-    return ui.alert({ title: TITLE, body: NOT_GEOCODED });
+    return void ui.alert({ title: TITLE, body: NOT_GEOCODED });
   }
   const id = editedId(ctx);
   const body = saveBody(agenda, { id, position: first.geometry.location });
