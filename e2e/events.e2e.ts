@@ -1,0 +1,199 @@
+import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { apiUrl, openApp, requestLog, screenshot, type App } from './harness';
+import { MEMBERS } from '../server/demo/members.mjs';
+import { demoEvents } from '../server/demo/events/data.mjs';
+
+const [JEANNE] = MEMBERS;
+const MENU = 'ion-menu.tv-demo-menu';
+const OVERLAY = '.tv-loading';
+const CARDS = '[data-agenda] [data-agenda-event]';
+const GALA = demoEvents().find((e) => e.id === '16')!;
+
+const menuEntry = (page: Page, text: string) =>
+  page.locator(`${MENU} ion-item`).filter({ has: page.locator('.tv-menu-text').getByText(text, { exact: true }) });
+
+async function openMenu(page: Page) {
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await expect.poll(() => page.locator(MENU).evaluate((m) => m.classList.contains('show-menu'))).toBe(true);
+  await page.waitForTimeout(400); // the slide-in ends
+}
+
+async function fromMenu(page: Page, ...entries: string[]) {
+  await openMenu(page);
+  for (const entry of entries) await menuEntry(page, entry).click();
+  await expect.poll(() => page.locator(MENU).evaluate((m) => m.classList.contains('show-menu'))).toBe(false);
+}
+
+async function signIn(page: Page) {
+  await fromMenu(page, 'Connexion');
+  const modal = page.locator('ion-modal.tv-modal');
+  await modal.locator('ion-input[name="username"] input').fill(JEANNE.login);
+  await modal.locator('ion-input[name="password"] input').fill(JEANNE.password);
+  await modal.locator('.tv-login-submit').click();
+  await modal.waitFor({ state: 'hidden' });
+  await page.locator(OVERLAY).waitFor({ state: 'hidden' });
+}
+
+async function start(o: { signedIn?: boolean } = {}): Promise<App> {
+  // The browser's share sheet, as a phone would open it: what it was given is kept for the test.
+  const app = await openApp({
+    initScript: () => {
+      const shared: unknown[] = [];
+      (window as unknown as { __shared: unknown[] }).__shared = shared;
+      Object.defineProperty(navigator, 'share', { value: (data: unknown) => (shared.push(data), Promise.resolve()) });
+    },
+  });
+  await app.page.locator('[data-home-content]').waitFor();
+  if (o.signedIn) await signIn(app.page);
+  return app;
+}
+
+async function openAgenda(page: Page) {
+  await fromMenu(page, 'Agenda');
+  await page.locator(CARDS).first().waitFor();
+  await page.locator(OVERLAY).waitFor({ state: 'hidden' });
+}
+
+async function openGala(page: Page) {
+  await page.locator(`${CARDS}[data-agenda-event="16"]`).click();
+  await page.locator('[data-event-detail="16"]').waitFor();
+  await page.locator('[data-event-detail] > img').evaluate((img) => new Promise((done) => ((img as HTMLImageElement).complete ? done(null) : img.addEventListener('load', done))));
+}
+
+const alertText = (page: Page, text: string) => page.locator('ion-alert').getByText(text, { exact: true });
+async function closeAlert(page: Page) {
+  const shown = page.locator('ion-alert:visible');
+  expect(await shown.count()).toBe(1);
+  await shown.locator('button').click();
+  await shown.waitFor({ state: 'hidden' });
+}
+
+describe('events', () => {
+  it('the agenda opens an event, which goes into the calendar as an .ics file and is shared', async () => {
+    const app = await start();
+    const { page } = app;
+    await openAgenda(page);
+    expect(await page.locator(CARDS).count()).toBe(20);
+    const [list] = await requestLog('agenda.json');
+    expect(list.rawQuery).toMatch(/^ecole=0&type_event=&id_menu=3&groupe=0&country=.*&device_uuid=&new=1$/);
+    await screenshot(page, 'events-agenda');
+
+    await openGala(page);
+    expect(await page.locator('ion-title').last().innerText()).toBe('Agenda');
+    const detail = (await requestLog('agenda.json')).find((r) => r.query.id);
+    expect(detail?.rawQuery).toBe('id=16&platform=web&new=2');
+    await screenshot(page, 'events-detail');
+
+    const download = page.waitForEvent('download');
+    await page.locator('.demo-add-calendar').click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('Gala-annuel-de-l-association.ics');
+    const lines = readFileSync((await file.path())!, 'utf8').replace(/\r\n /g, '').split('\r\n');
+    const local = (text: string) => {
+      const [d, t] = text.split(' ');
+      const [y, m, day] = d.split('-').map(Number);
+      const [h, mi] = t.split(':').map(Number);
+      return new Date(y, m - 1, day, h, mi).toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
+    };
+    expect(lines).toEqual(expect.arrayContaining([
+      'BEGIN:VCALENDAR', 'BEGIN:VEVENT',
+      `SUMMARY:${GALA.c_libelle}`,
+      `LOCATION:${`${GALA.lieu}, ${GALA.adresse}`.replace(/,/g, '\\,')}`,
+      `DESCRIPTION:${GALA.notes.replace(/,/g, '\\,')}`,
+      `DTSTART:${local(GALA.start)}`,
+      `DTEND:${local(GALA.end)}`,
+      'END:VEVENT', 'END:VCALENDAR',
+    ]));
+    await alertText(page, 'a bien été ajouté à votre agenda').waitFor();
+    await screenshot(page, 'events-added-to-calendar');
+    await closeAlert(page);
+
+    await page.locator('.demo-share-event').click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared)).toEqual([
+      { title: GALA.c_libelle, text: GALA.c_libelle, url: 'https://www.example.org/reseau-demo/agenda/16' },
+    ]);
+
+    // An outside guest's registration, open to anyone.
+    await page.locator('.demo-subscribe-ext').click();
+    await page.locator('[data-registration="exterieur"]').waitFor();
+    const ext = (await requestLog('agenda.json')).find((r) => r.query.exterieur);
+    expect(ext?.rawQuery).toBe('id=16&subscribe=1&exterieur=1&new=1');
+    expect(await page.locator('ion-title').last().innerText()).toBe('JOUR LUMO');
+    await screenshot(page, 'events-registration-outside-guest');
+    expect(app.errors).toEqual([]);
+  });
+
+  it('a member registers, pays by cheque, and goes back to the agenda as a fresh start', async () => {
+    const app = await start({ signedIn: true });
+    const { page } = app;
+    await openAgenda(page);
+    await openGala(page);
+    await page.locator('.demo-subscribe').click();
+    await page.locator('[data-registration="cheque"]').waitFor();
+    const registration = (await requestLog('agenda.json')).find((r) => r.query.subscribe);
+    expect(registration?.rawQuery).toBe('id=16&subscribe=1&allow_extern=&new=1');
+    await screenshot(page, 'events-registration');
+
+    await page.locator('.demo-pay-cheque').click();
+    await page.locator('[data-cheque="ok"]').waitFor();
+    const [cheque] = await requestLog('subscribe_agenda.json');
+    expect(cheque.rawQuery).toBe(`new=1&data=16%2B${JEANNE.as_no}%2Bcheque`);
+    await screenshot(page, 'events-cheque');
+
+    await page.locator('.demo-events-home').click();
+    await page.locator(`.list-events ${CARDS}`).first().waitFor();
+    await expect.poll(() => page.evaluate(() => location.hash)).toMatch(/^#\/app\/events/);
+    await expect.poll(() => page.locator('.list-events').last().locator('ion-back-button:visible').count()).toBe(0);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('a member creates their event of the day from its list, then is offered to change it', async () => {
+    const app = await start({ signedIn: true });
+    const { page } = app;
+    await fromMenu(page, 'Jour Lumo', 'Les rencontres');
+    const rows = page.locator('.list-events-jourlumo ion-item');
+    await rows.first().waitFor();
+    expect(await rows.count()).toBe(3);
+    const create = page.locator('.tv-jourlumo-actions ion-button:visible');
+    await expect.poll(() => create.allInnerTexts()).toEqual(['Créer votre évènement JOUR LUMO']);
+    await page.locator('.list-events-jourlumo ion-thumbnail img').first().evaluate((img) => new Promise((done) => ((img as HTMLImageElement).complete ? done(null) : img.addEventListener('load', done))));
+    await screenshot(page, 'events-jourlumo-list');
+
+    await create.click();
+    const form = page.locator('.event-add form');
+    await form.waitFor();
+    await page.locator(OVERLAY).waitFor({ state: 'hidden' });
+    expect(await form.locator('#jl-date').inputValue()).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    await screenshot(page, 'events-jourlumo-form');
+
+    // No title: told so, nothing sent.
+    await form.locator('ion-input[label="LIEU"] input').fill('Lyon');
+    await form.locator('ion-button', { hasText: 'Enregistrer' }).click();
+    await alertText(page, 'Le titre est obligatoire').waitFor();
+    await screenshot(page, 'events-jourlumo-missing-title');
+    await closeAlert(page);
+    expect(await requestLog('agenda_add_jourlumo')).toEqual([]);
+
+    await form.locator('ion-input[label="TITRE"] input').fill('Pique-nique au parc');
+    await form.locator('#jl-start').fill('12:30');
+    await form.locator('ion-button', { hasText: 'Enregistrer' }).click();
+    await alertText(page, "L'évènement a bien été ajouté").waitFor();
+    const [save] = await requestLog('agenda_add_jourlumo');
+    expect(save.body).toMatchObject({ libelle: 'Pique-nique au parc', lieu: 'Lyon', reserve: 0, invite: 0, latitude: 45.764, longitude: 4.8357 });
+    expect((save.body as { d_date: string }).d_date).toMatch(/^\d{4}-\d{1,2}-\d{1,2} 12:30$/);
+    await closeAlert(page);
+    await expect.poll(() => page.evaluate(() => location.hash)).toMatch(/^#\/app\/carte_events_jourlumo/);
+
+    // The list's buttons stay hidden until the day's map has answered; a new start shows the member's event.
+    await page.goto(apiUrl('').replace(/mobile\/.*$/, ''));
+    await page.locator('[data-home-content]').waitFor();
+    await fromMenu(page, 'Jour Lumo', 'Les rencontres');
+    await expect.poll(() => rows.count()).toBe(4);
+    await expect.poll(() => create.allInnerTexts()).toEqual(['Modifier votre évènement JOUR LUMO', 'Annuler votre évènement']);
+    await expect.poll(() => page.locator('.tv-jourlumo-actions ion-button:visible').last().getAttribute('href')).toBe('mailto:webmaster@reseau-demo.example.org');
+    await screenshot(page, 'events-jourlumo-list-with-own-event');
+    expect(app.errors).toEqual([]);
+  });
+});
