@@ -70,6 +70,12 @@ async function closeAlert(page: Page) {
   await shown.waitFor({ state: 'hidden' });
 }
 
+/** Members merged into the next configurations (reset with the server before every test). */
+async function configure(members: Record<string, unknown>) {
+  const res = await fetch(apiUrl('__test/conf'), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(members) });
+  expect(res.ok).toBe(true);
+}
+
 describe('events', () => {
   it('the agenda opens an event, which goes into the calendar as an .ics file and is shared', async () => {
     const app = await start();
@@ -194,6 +200,27 @@ describe('events', () => {
     await expect.poll(() => create.allInnerTexts()).toEqual(['Modifier votre évènement JOUR LUMO', 'Annuler votre évènement']);
     await expect.poll(() => page.locator('.tv-jourlumo-actions ion-button:visible').last().getAttribute('href')).toBe('mailto:webmaster@reseau-demo.example.org');
     await screenshot(page, 'events-jourlumo-list-with-own-event');
+    expect(app.errors).toEqual([]);
+  });
+
+  it('with use_template_api the form is the server\'s, and saves through create()', async () => {
+    await configure({ use_template_api: 1 });
+    const app = await start({ signedIn: true });
+    const { page } = app;
+    await fromMenu(page, 'Jour Lumo', 'Proposer une rencontre');
+    const form = page.locator('.profilTivelmar [data-jourlumo-form]');
+    await form.waitFor();
+    const [asked] = await requestLog('agenda_add_jourlumo.html');
+    expect(asked.rawQuery).toBe('use_template_api=1');
+    await page.locator(OVERLAY).waitFor({ state: 'hidden' });
+    await screenshot(page, 'events-jourlumo-server-form');
+    await form.locator('ion-input[label="TITRE"] input').fill('Apéritif');
+    await form.locator('ion-input[label="DATE"] input').fill('2027-01-03');
+    await form.locator('ion-input[label="LIEU"] input').fill('Nantes');
+    await form.locator('ion-button[type="submit"]').click();
+    await alertText(page, "L'évènement a bien été ajouté").waitFor();
+    const [save] = await requestLog('agenda_add_jourlumo');
+    expect(save.body).toMatchObject({ libelle: 'Apéritif', lieu: 'Nantes', reserve: 0, d_date: '2027-1-3' });
     expect(app.errors).toEqual([]);
   });
 });

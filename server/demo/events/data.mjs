@@ -2,12 +2,12 @@
 // the server starts, so that the list is always ahead of the member.
 
 const KINDS = {
-  afterwork: { label: 'Afterwork', colour: '#1d4f91', icon: '🍷' },
-  webinaire: { label: 'Webinaire', colour: '#2a9d8f', icon: '💻' },
-  conference: { label: 'Conférence', colour: '#6a4c93', icon: '🎤' },
-  visite: { label: 'Visite', colour: '#c8372d', icon: '🏛' },
-  sport: { label: 'Sport', colour: '#e0a526', icon: '🏃' },
-  gala: { label: 'Gala', colour: '#8c2f39', icon: '✨' },
+  afterwork: { label: 'Afterwork', colour: '#1d4f91' },
+  webinaire: { label: 'Webinaire', colour: '#2a9d8f' },
+  conference: { label: 'Conférence', colour: '#6a4c93' },
+  visite: { label: 'Visite', colour: '#c8372d' },
+  sport: { label: 'Sport', colour: '#e0a526' },
+  gala: { label: 'Gala', colour: '#8c2f39' },
 };
 
 // [id, kind, title, place, address, days ahead, start, end, price]
@@ -56,7 +56,6 @@ export function demoEvents(today = startOfToday()) {
       kind,
       kind_label: k.label,
       colour: k.colour,
-      icon: k.icon,
       c_libelle: title,
       lieu: place,
       adresse: address,
@@ -68,7 +67,7 @@ export function demoEvents(today = startOfToday()) {
       end: dateTime(day, end),
       price,
       notes: `${k.label} organisé par le Réseau Démo. ${address}. Participation : ${price}.`,
-      description: `<p>Retrouvez les membres du réseau pour ce rendez-vous : <strong>${title}</strong>.</p><p>${address}</p>`,
+      description: `<p>Retrouvez les membres du réseau pour ce rendez-vous : <strong>${title}</strong>.</p><p>Places limitées : inscrivez-vous dès maintenant.</p>`,
       // registration: members, members with their guests, outside guests; the gala is paid by cheque
       subscribe: '1',
       allow_extern: kind === 'afterwork' || kind === 'gala',
@@ -79,12 +78,15 @@ export function demoEvents(today = startOfToday()) {
 
 export const eventPicturePath = (id) => `img/agenda/${id}.svg`;
 
-/** A picture per event: its kind's colour, its icon, its day. */
+/** A picture per event: its kind's colour, its day and month, its kind. */
 export function eventPicture(event) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="300" viewBox="0 0 640 300">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${event.colour}"/><stop offset="1" stop-color="#10263f"/></linearGradient></defs>
 <rect width="640" height="300" fill="url(#g)"/>
 <circle cx="540" cy="70" r="120" fill="#ffffff" opacity="0.08"/><circle cx="90" cy="280" r="90" fill="#ffffff" opacity="0.06"/>
-<text x="320" y="150" text-anchor="middle" font-size="110" dy="0.35em">${event.icon}</text>
+<g font-family="Helvetica, Arial, sans-serif" fill="#ffffff" text-anchor="middle">
+<text x="320" y="150" font-size="120" font-weight="700">${event.day}</text>
+<text x="320" y="215" font-size="44" letter-spacing="4">${event.month.toUpperCase()}</text>
+</g>
 </svg>`;
 }
