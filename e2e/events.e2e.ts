@@ -2,23 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { apiUrl, openApp, requestLog, screenshot, type App } from './harness';
+import { LOGIN, MENU, fillLogin, menuEntry, openLogin, openMenu } from './member';
 import { MEMBERS } from '../server/demo/members.mjs';
 import { demoEvents } from '../server/demo/events/data.mjs';
 
 const [JEANNE] = MEMBERS;
-const MENU = 'ion-menu.tv-demo-menu';
 const OVERLAY = '.tv-loading';
 const CARDS = '[data-agenda] [data-agenda-event]';
 const GALA = demoEvents().find((e) => e.id === '16')!;
-
-const menuEntry = (page: Page, text: string) =>
-  page.locator(`${MENU} ion-item`).filter({ has: page.locator('.tv-menu-text').getByText(text, { exact: true }) });
-
-async function openMenu(page: Page) {
-  await page.getByRole('button', { name: 'Menu' }).first().click();
-  await expect.poll(() => page.locator(MENU).evaluate((m) => m.classList.contains('show-menu'))).toBe(true);
-  await page.waitForTimeout(400); // the slide-in ends
-}
 
 async function fromMenu(page: Page, ...entries: string[]) {
   await openMenu(page);
@@ -27,12 +18,10 @@ async function fromMenu(page: Page, ...entries: string[]) {
 }
 
 async function signIn(page: Page) {
-  await fromMenu(page, 'Connexion');
-  const modal = page.locator('ion-modal.tv-modal');
-  await modal.locator('ion-input[name="username"] input').fill(JEANNE.login);
-  await modal.locator('ion-input[name="password"] input').fill(JEANNE.password);
-  await modal.locator('.tv-login-submit').click();
-  await modal.waitFor({ state: 'hidden' });
+  await openLogin(page);
+  await fillLogin(page, JEANNE.login, JEANNE.password);
+  await page.locator(`${LOGIN} .tv-login-submit`).click();
+  await page.locator(LOGIN).waitFor({ state: 'hidden' });
   await page.locator(OVERLAY).waitFor({ state: 'hidden' });
 }
 

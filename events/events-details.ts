@@ -3,25 +3,11 @@ import type { AppContext } from '../core/context';
 import { createTvNotification } from '../core/tv-notification';
 import type { CalendarEvent } from '../platform/calendar/definitions';
 import { createAddAnalytics } from '../pattern/addanalytics';
-import {
-  applyEnvelope,
-  defineScreen,
-  hideAtOnce,
-  hideWithDelay,
-  placeholder,
-  request,
-  resetMembers,
-  restoreMember,
-  setTitle,
-  showRetry,
-  type Load,
-  type On,
-  type PatternScope,
-} from '../pattern/pattern';
+import { defineScreen, type Load, type On, type PatternScope } from '../pattern/pattern';
 import { tvHelper } from '../pattern/tv-helper';
-import { showDetailError, signInFlags, untitled, type SignInFlags } from './sign-in-flags';
+import { eventScreen, type EventScreenScope } from './event-screen';
 
-export interface EventsDetailsScope extends PatternScope, SignInFlags {
+export interface EventsDetailsScope extends EventScreenScope {
   createEvent(title: string, location: string, notes: string, startDates: string, endDates: string): void;
   shareEvent(url: string, msg: string, file: string): void;
   pauseVideo(): void;
@@ -86,20 +72,13 @@ export function trackDetail({ screen, ctx }: Load<PatternScope>): void {
   createAddAnalytics(ctx.app.platform.analytics).trackEvent('Evènement', 'Lecture', `Détail de l'évènement : ${name ?? ''}`);
 }
 
-/**
- * One event: created with the acknowledgement, the overlay and the sign-in flags; the answer
- * shows at once with its title, image paths on the server; a failure sets `showDetailError`.
- */
-export const EventsDetailsCtrl = defineScreen<EventsDetailsScope>({
-  endpoint: 'agenda.json',
-  query: (_, ctx) => ({ id: ctx.params.id, platform: ctx.app.platform.device.platform, new: 2 }),
-  title: 'AGENDA',
-  skeleton: 'details_event',
-  rewrite: 'img/',
-  delays: { success: 0, failure: 400 },
-  create: [detailMembers, resetMembers, untitled, restoreMember, signInFlags],
-  load: [placeholder, request],
-  // the title comes with the event: a failed detail keeps none
-  success: [hideAtOnce, applyEnvelope, setTitle, trackDetail],
-  failure: [showDetailError, showRetry, hideWithDelay],
-});
+/** One event: the acknowledgement and its actions besides what every event screen has; the event is reported. */
+export const EventsDetailsCtrl = defineScreen<EventsDetailsScope>(
+  eventScreen({
+    endpoint: 'agenda.json',
+    query: (ctx) => ({ id: ctx.params.id, platform: ctx.app.platform.device.platform, new: 2 }),
+    skeleton: 'details_event',
+    create: [detailMembers],
+    success: [trackDetail],
+  }),
+);

@@ -1,9 +1,9 @@
 // The confirmation of a registration paid by cheque: the server's payload goes back to it as it came.
 import { createAddAnalytics } from '../pattern/addanalytics';
 import { defineScreen, type On } from '../pattern/pattern';
-import { registrationScreen, routeValue, type RegistrationScope } from './registration';
+import { eventScreen, routeValue, type EventScreenScope } from './event-screen';
 
-export interface EventsDetailsSubscribeChequeScope extends RegistrationScope {
+export interface EventsDetailsSubscribeChequeScope extends EventScreenScope {
   eventsHome(): void;
 }
 
@@ -24,7 +24,7 @@ export function eventsHomeAction({ screen, ctx }: On<EventsDetailsSubscribeChequ
 }
 
 export const EventsDetailsSubscribeChequeCtrl = defineScreen<EventsDetailsSubscribeChequeScope>(
-  registrationScreen({
+  eventScreen({
     endpoint: 'subscribe_agenda.json',
     query: (ctx) => ({ new: 1, data: routeValue(ctx, 'data') }),
     create: [trackChequeView, eventsHomeAction],

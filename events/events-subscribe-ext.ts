@@ -1,11 +1,11 @@
 // Registration of a guest from outside the association.
 import { defineScreen } from '../pattern/pattern';
-import { registrationScreen, routeValue, trackRegistration, type RegistrationScope } from './registration';
+import { eventScreen, routeValue, trackRegistration, type EventScreenScope } from './event-screen';
 
-export type EventsDetailsSubscribeExtScope = RegistrationScope;
+export type EventsDetailsSubscribeExtScope = EventScreenScope;
 
 export const EventsDetailsSubscribeExtCtrl = defineScreen<EventsDetailsSubscribeExtScope>(
-  registrationScreen({
+  eventScreen({
     endpoint: 'agenda.json',
     query: (ctx) => ({ id: routeValue(ctx, 'id'), subscribe: routeValue(ctx, 'subscribe'), exterieur: 1, new: 1 }),
     success: [trackRegistration],

@@ -1,11 +1,11 @@
 // Registration for an event, optionally open to guests from outside (`allow_extern` in the route).
 import { defineScreen } from '../pattern/pattern';
-import { registrationScreen, routeValue, trackRegistration, type RegistrationScope } from './registration';
+import { eventScreen, routeValue, trackRegistration, type EventScreenScope } from './event-screen';
 
-export type EventsDetailsSubscribeScope = RegistrationScope;
+export type EventsDetailsSubscribeScope = EventScreenScope;
 
 export const EventsDetailsSubscribeCtrl = defineScreen<EventsDetailsSubscribeScope>(
-  registrationScreen({
+  eventScreen({
     endpoint: 'agenda.json',
     query: (ctx) => ({
       id: routeValue(ctx, 'id'),

@@ -1,5 +1,5 @@
-// What the three registration screens share: the server's templates, fetched with the values
-// the event's links put into the route, and passed back to the server unchanged.
+// What the event detail and the three registration screens share: the server's templates,
+// fetched with the values the event's links put into the route, passed back unchanged.
 import type { ScreenContext } from '../core/context';
 import { createAddAnalytics } from '../pattern/addanalytics';
 import {
@@ -17,10 +17,11 @@ import {
   type LoadStep,
   type PatternScope,
   type ScreenSpec,
+  type SkeletonKey,
 } from '../pattern/pattern';
 import { showDetailError, signInFlags, untitled, type SignInFlags } from './sign-in-flags';
 
-export interface RegistrationScope extends PatternScope, SignInFlags {}
+export interface EventScreenScope extends PatternScope, SignInFlags {}
 
 export function trackRegistration({ ctx }: Load<unknown>): void {
   createAddAnalytics(ctx.app.platform.analytics).trackEvent('Evènement', 'Inscription', 'Inscription à un évènement');
@@ -30,12 +31,13 @@ export function trackRegistration({ ctx }: Load<unknown>): void {
 export const routeValue = (ctx: ScreenContext, name: string): string => ctx.params[name] ?? '';
 
 /**
- * The registration screens' declaration: no skeleton; the answer shows at once under its title,
- * image paths on the server; a failure sets `showDetailError` and goes after 400 ms.
+ * An event screen's declaration: untitled until the answer shows, at once, under its title, image
+ * paths on the server; a failure sets `showDetailError` and goes after 400 ms.
  */
-export function registrationScreen<S extends RegistrationScope>(o: {
+export function eventScreen<S extends EventScreenScope>(o: {
   endpoint: string;
   query: (ctx: ScreenContext) => Record<string, unknown>;
+  skeleton?: SkeletonKey;
   create?: readonly CreateStep<S>[];
   success?: readonly LoadStep<S>[];
 }): ScreenSpec<S> {
@@ -44,6 +46,7 @@ export function registrationScreen<S extends RegistrationScope>(o: {
     // The values are encoded into the query: an "&" or "#" in them stays part of the value.
     query: (_, ctx) => o.query(ctx),
     title: 'AGENDA',
+    skeleton: o.skeleton,
     rewrite: 'img/',
     delays: { success: 0, failure: 400 },
     create: [resetMembers, untitled, restoreMember, signInFlags, ...(o.create ?? [])],
