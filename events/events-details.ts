@@ -1,5 +1,6 @@
 // One event: its template, the offer to put it into the phone's calendar and to share it.
 import type { AppContext } from '../core/context';
+import { shareLink } from '../core/share';
 import { createTvNotification } from '../core/tv-notification';
 import type { CalendarEvent } from '../platform/calendar/definitions';
 import { createAddAnalytics } from '../pattern/addanalytics';
@@ -63,7 +64,7 @@ export function detailMembers({ screen, ctx }: On<EventsDetailsScope>): void {
   const { app } = ctx;
   createTvNotification({ api: app.api, localStore: app.platform.localStore }).opened();
   screen.createEvent = (...args) => void createEvent(app, ...args).catch((error) => app.reporter.report('createEvent', error));
-  screen.shareEvent = (url, msg, file) => void app.platform.share.share({ message: msg, subject: msg, file: file || null, url }).catch(() => {});
+  screen.shareEvent = (url, msg, file) => shareLink(app, { message: String(msg ?? ''), subject: String(msg ?? ''), file: file ? String(file) : null, url: String(url ?? '') });
   tvHelper.pauseVideo(screen, ctx);
 }
 
