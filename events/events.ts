@@ -1,6 +1,7 @@
 // The association's calendar, and the member-hosted day's list (`type_event` set), from agenda.json.
 import type { ScreenContext } from '../core/context';
-import { countryIsOff, createCountry, placeText } from '../pattern/country';
+import { createCountry } from '../pattern/country';
+import { countryParam } from '../pattern/country-query';
 import {
   CREATE,
   applyEnvelope,
@@ -37,16 +38,12 @@ export function eventsEnvelope(answer: unknown) {
   return record && typeof record.tpl === 'string' ? { tpl: record.tpl, data: record.data } : undefined;
 }
 
-/** The list query, in the server's order; `country` waits for the country lookup when it is on. */
-export function eventsQuery(ctx: ScreenContext): Record<string, unknown> | Promise<Record<string, unknown>> {
-  const query = (country: string) => {
-    const { ecole, id_menu, groupe, device_uuid } = standardParams(['ecole', 'id_menu', 'groupe', 'device_uuid'], ctx.app);
-    return { ecole, type_event: ctx.params.type_event ?? '', id_menu, groupe, country, device_uuid, new: 1 };
-  };
-  if (countryIsOff(ctx.app)) return query('');
-  return createCountry(ctx.app)
-    .get()
-    .then((outcome) => query(outcome.kind === 'place' ? placeText(outcome.place) : ''));
+/** The list query, in the server's order, once the country lookup has answered. */
+export async function eventsQuery(ctx: ScreenContext): Promise<Record<string, unknown>> {
+  // Unlike the news, the events list sends `country` empty when no position came.
+  const { country = '' } = countryParam(await createCountry(ctx.app).get());
+  const { ecole, id_menu, groupe, device_uuid } = standardParams(['ecole', 'id_menu', 'groupe', 'device_uuid'], ctx.app);
+  return { ecole, type_event: ctx.params.type_event ?? '', id_menu, groupe, country, device_uuid, new: 1 };
 }
 
 /** A guest never sees the member's own event, whatever the server sent. */

@@ -51,11 +51,6 @@ function isSet(text: string | null | undefined): boolean {
   return text !== null && text !== undefined && text !== '';
 }
 
-/** The association has the feature off: a list need not wait for the lookup. */
-export function countryIsOff(app: AppContext): boolean {
-  return !isSet(app.platform.localStore.get('active_geoloc_membre_cms'));
-}
-
 export function createCountry(app: AppContext): Country {
   const { localStore, geolocation } = app.platform;
 
@@ -64,7 +59,7 @@ export function createCountry(app: AppContext): Country {
   }
 
   async function get(): Promise<CountryOutcome> {
-    if (countryIsOff(app)) return { kind: 'off' };
+    if (!isSet(localStore.get('active_geoloc_membre_cms'))) return { kind: 'off' };
     let position: LatLng | undefined;
     try {
       const found = await geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: POSITION_TIMEOUT });
