@@ -12,6 +12,7 @@ import { createReporter } from '../core/reporter';
 import type { AppContext } from '../core/context';
 import { registerScreens } from './registry';
 import { createI18n } from '../core/i18n';
+import { followDocument } from '../core/document';
 import type { BuildParams } from '../core/params';
 import { setUpPush } from '../core/push';
 import { loadFrame } from '../core/frames';
@@ -32,7 +33,9 @@ export function launch(deps: LaunchDeps): void {
   registerUiDirectives({ nextViewOptions: (o) => activeRouter()?.router.nextViewOptions(o) });
   registerScreens();
   guardPageExits(window);
-  startUp(createApp(deps), { setUpPush, discovery: deps.discovery });
+  const app = createApp(deps);
+  followDocument(app);
+  startUp(app, { setUpPush, discovery: deps.discovery });
 }
 
 function createApp({ platform, params, api }: LaunchDeps): AppContext {

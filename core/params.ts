@@ -18,6 +18,8 @@ export interface BuildParams {
   readonly geocoder_url?: string;
   /** The association's webmaster, written to from the member-hosted day's list. */
   readonly webmaster_email?: string;
+  /** The app's name on the phone, for the page title and the logo's label before a configuration names the association. */
+  readonly app_name?: string;
 }
 
 declare global {
@@ -37,6 +39,7 @@ const OPTIONAL = [
   'language_default_api',
   'geocoder_url',
   'webmaster_email',
+  'app_name',
 ] as const;
 
 // A "[KEY]" left as it was in the template was never filled by the build.

@@ -3,6 +3,7 @@ import { chromium, type Browser, type BrowserContext, type BrowserContextOptions
 import { afterAll, afterEach, beforeEach, inject } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { expectAccessible } from './accessibility';
 
 export type FaultKind = 'status' | 'drop' | 'not-json' | 'json' | 'delay' | 'hang';
 
@@ -114,14 +115,20 @@ export async function openFromMenu(page: Page, entry: string): Promise<void> {
   await page.locator('ion-menu ion-item').filter({ has: page.locator('.tv-menu-text').getByText(entry, { exact: true }) }).click();
 }
 
+// What a member sees once the screen has settled, not halfway through a page transition.
+function settled(page: Page) {
+  return page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+/** Takes a screenshot of the settled page; what it shows must pass the accessibility check too. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(SCREENSHOTS, { recursive: true });
   const path = join(SCREENSHOTS, `${name.replace(/[^\w.-]+/g, '-')}.png`);
-  // What a member sees once the screen has settled, not halfway through a page transition.
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
+  await settled(page);
   await page.screenshot({ path });
+  await expectAccessible(page, name);
   return path;
 }
 
@@ -138,6 +145,12 @@ export async function pullToRefresh(page: Page): Promise<void> {
     await page.waitForTimeout(16);
   }
   await touch('touchEnd', 520);
+}
+
+/** The accessibility check of the screen in place, as every test's end runs it. */
+export async function checkAccessibility(page: Page): Promise<void> {
+  await settled(page);
+  await expectAccessible(page);
 }
 
 function seedStorage(page: Page, entries: Record<string, string>) {
@@ -193,8 +206,14 @@ export async function openApp(options: OpenOptions = {}): Promise<App> {
 
 beforeEach(resetServer);
 
+// Whatever screen a test ends on is checked before its app goes.
 afterEach(async () => {
-  await Promise.all([...openApps].map((app) => app.close()));
+  const apps = [...openApps];
+  try {
+    for (const app of apps) if (!app.page.isClosed() && app.page.url().startsWith(baseUrl())) await checkAccessibility(app.page);
+  } finally {
+    await Promise.all(apps.map((app) => app.close()));
+  }
 });
 
 afterAll(async () => {

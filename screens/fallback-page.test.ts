@@ -3,6 +3,10 @@ import { createTestApp } from '../core/test-app';
 import { ErrorServerCtrl } from './error-server';
 import { OfflineCtrl } from './offline';
 import { openScreen } from '../navigation/testing';
+import { loadFrame } from '../core/frames';
+import { mount } from '../engine';
+
+const flushEffects = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe.each([
   ['server-error page', ErrorServerCtrl, 'Event_server'],
@@ -32,5 +36,20 @@ describe('Réessayer', () => {
     platform.localStore.set('url_api', '');
     openScreen(controller, app).screen.retry();
     expect(platform.pageReload.reloads).toBe(1);
+  });
+});
+
+describe('the logo', () => {
+  it.each([
+    ['templates/errorserver', ErrorServerCtrl, { name: 'Alumni Lumo' }, 'Alumni Lumo'],
+    ['templates/errorserver', ErrorServerCtrl, undefined, 'Réseau Démo'],
+    ['templates/offline', OfflineCtrl, undefined, 'Réseau Démo'],
+  ])('of %s is named by the association, else by the build (themes %j)', async (frame, controller, themes, label) => {
+    const { app } = createTestApp({ app_name: 'Réseau Démo' });
+    if (themes) app.appState.themes = themes;
+    const page = openScreen(controller, app);
+    mount(page.ctx.element, await loadFrame(frame), page.screen);
+    await flushEffects();
+    expect(page.ctx.element.querySelector('.tv-logo')?.getAttribute('aria-label')).toBe(label);
   });
 });

@@ -1,4 +1,5 @@
 import type { Controller } from '../core/context';
+import { buildAppName } from '../core/document';
 import { retry } from '../session/retry';
 import { createAddAnalytics } from '../pattern/addanalytics';
 import { tvHelper } from '../pattern/tv-helper';
@@ -9,6 +10,8 @@ export interface FallbackScope {
   init(): void;
   /** "Réessayer": starts over. */
   retry(): void;
+  /** The build's name for the app, the logo's label while no configuration names the association. */
+  appName: string;
   doRefresh(): void;
   showLoading: boolean;
 }
@@ -28,6 +31,8 @@ export function defineFallbackPage(view: string): Controller {
       ui.loading.hide();
     };
     page.retry = () => retry(ctx.app);
+    // the logo's label when the configuration, which names the association, could not be read
+    page.appName = buildAppName(ctx.app.params);
     tvHelper.bindRefresherToInit(scope, ctx);
   };
 }
