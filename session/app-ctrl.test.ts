@@ -186,6 +186,18 @@ describe('shell actions', () => {
     expect(t.ui.sideMenu.isOpen('left')).toBe(toggles);
   });
 
+  it('navShowChild tells the entries that control a sub-menu whether it is open', () => {
+    start();
+    document.body.innerHTML =
+      '<button aria-controls="sub-4" aria-expanded="false"></button><button aria-controls="other sub-4"></button>' +
+      '<button aria-controls="sub-40"></button><ul id="sub-4"></ul>';
+    const expanded = () => [...document.querySelectorAll('button')].map((b) => b.getAttribute('aria-expanded'));
+    t.shell.navShowChild(true, 'sub-4');
+    expect(expanded()).toEqual(['true', 'true', null]);
+    t.shell.navShowChild(true, 'sub-4');
+    expect(expanded()).toEqual(['false', 'false', null]);
+  });
+
   it('createAccount opens the account creation in place of the current entry and closes the login window 1 s later', async () => {
     start();
     t.shell.login();

@@ -77,7 +77,13 @@ export function defineShellActions(shell: Shell): ShellActions {
 
   scope.navShowChild = (haseChild?: unknown, ElemID?: unknown) => {
     if (haseChild === undefined) return closeOpenMenu(ui.sideMenu);
-    doc().getElementById(String(ElemID))?.classList.toggle('active');
+    const id = String(ElemID);
+    const open = doc().getElementById(id)?.classList.toggle('active');
+    if (open === undefined) return;
+    // the entries that control it (aria-controls) tell screen readers whether it is open
+    for (const parent of doc().querySelectorAll('[aria-controls]')) {
+      if (parent.getAttribute('aria-controls')!.split(/\s+/).includes(id)) parent.setAttribute('aria-expanded', String(open));
+    }
   };
 
   scope.openRgpd = (_event?: unknown) => void modals.rgpd.show();

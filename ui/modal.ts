@@ -1,7 +1,7 @@
 import type { BackButton } from '../platform/back-button/definitions';
 import { getTemplate, mount, type LocalTemplate, type Scope, type TrustedMarkup } from '../engine';
 import { defineIonic } from './ionic';
-import { keptOverlay, overlayHost } from './overlay-host';
+import { keptOverlay, nameDialog, overlayHost } from './overlay-host';
 import type { Modal } from './types';
 
 const MODAL_BACK_PRIORITY = 200;
@@ -38,7 +38,7 @@ export async function createModal(
   const view = mount(page, markup, o.scope);
   const overlay = keptOverlay(el, { doc, backButton, priority: MODAL_BACK_PRIORITY, dismissedEvent: 'ionModalDidDismiss' });
   return {
-    show: () => overlay.open(() => el.present()),
+    show: () => overlay.open(() => nameDialog(el, page).then(() => el.present())),
     hide: overlay.close,
     async remove() {
       await overlay.close();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeBackButton } from '../platform/back-button/fake';
-import { closeOnBack, markupToText } from './overlay-host';
+import { closeOnBack, markupToText, nameDialog } from './overlay-host';
 
 describe('popup texts', () => {
   it.each([
@@ -28,5 +28,35 @@ describe('back button over an overlay', () => {
     handle.remove();
     button.press();
     expect({ closed, wentBack }).toEqual({ closed: 1, wentBack: 1 });
+  });
+});
+
+describe('dialog names', () => {
+  function overlay(withShadowDialog: boolean) {
+    const el = document.createElement('div');
+    if (withShadowDialog) el.attachShadow({ mode: 'open' }).innerHTML = '<div role="dialog"></div>';
+    const content = document.createElement('div');
+    el.append(content);
+    return { el, content, dialog: () => (withShadowDialog ? el.shadowRoot!.firstElementChild! : el) };
+  }
+
+  it.each([
+    ['the dialog in the shadow, by the toolbar title', true, '<ion-toolbar><ion-title> Connexion \n au réseau </ion-title></ion-toolbar><h2>Autre</h2>', 'Connexion au réseau'],
+    ['the element itself, by the first heading', false, '<p>Texte</p><h2>Supprimer le contact</h2>', 'Supprimer le contact'],
+    ['nothing, without a title', true, '<p>Texte</p>', null],
+  ])('names %s', async (_, shadow, markup, name) => {
+    const { el, content, dialog } = overlay(shadow);
+    content.innerHTML = markup;
+    await nameDialog(el, content);
+    expect(dialog().getAttribute('aria-label')).toBe(name);
+  });
+
+  it('follows the title from one showing to the next', async () => {
+    const { el, content, dialog } = overlay(true);
+    content.innerHTML = '<ion-title>Connexion</ion-title>';
+    await nameDialog(el, content);
+    content.innerHTML = '<ion-title>Sign in</ion-title>';
+    await nameDialog(el, content);
+    expect(dialog().getAttribute('aria-label')).toBe('Sign in');
   });
 });

@@ -23,6 +23,22 @@ export function rememberFocus(doc: Document): () => void {
   };
 }
 
+const TITLE = 'ion-title, h1, h2, h3, [role="heading"]';
+
+/**
+ * Names a dialog by the title its content shows, so that a screen reader
+ * announces what opened. Ionic keeps the dialog role in the component's
+ * shadow (taking attributes from the host only when it loads): the name is put
+ * there, again at each showing as the title may have changed.
+ */
+export async function nameDialog(overlay: HTMLElement & { componentOnReady?(): Promise<unknown> }, content: Element): Promise<void> {
+  const title = content.querySelector(TITLE)?.textContent?.replace(/\s+/g, ' ').trim();
+  await overlay.componentOnReady?.();
+  const dialog = overlay.shadowRoot?.querySelector('[role="dialog"]') ?? overlay;
+  if (title) dialog.setAttribute('aria-label', title);
+  else dialog.removeAttribute('aria-label');
+}
+
 // Popup bodies and toasts are shown as text: a line break written as <br>
 // becomes a new line, any other tag is dropped without being interpreted.
 export function markupToText(text: string | undefined): string | undefined {

@@ -1,7 +1,7 @@
 import type { BackButton } from '../platform/back-button/definitions';
 import { getTemplate, mount, type Scope } from '../engine';
 import { defineIonic } from './ionic';
-import { keptOverlay, overlayHost } from './overlay-host';
+import { keptOverlay, nameDialog, overlayHost } from './overlay-host';
 import type { Popover } from './types';
 
 const POPOVER_BACK_PRIORITY = 220;
@@ -19,6 +19,7 @@ export async function createPopover(
   await defineIonic('ion-popover');
   const el = doc.createElement('ion-popover') as PopoverElement;
   el.classList.add('tv-popover');
+  el.setAttribute('role', 'dialog');
   const body = doc.createElement('div');
   body.className = 'tv-popover-body';
   el.append(body);
@@ -26,7 +27,7 @@ export async function createPopover(
   const view = mount(body, markup, o.scope);
   const overlay = keptOverlay(el, { doc, backButton, priority: POPOVER_BACK_PRIORITY, dismissedEvent: 'ionPopoverDidDismiss' });
   return {
-    show: (event) => overlay.open(() => el.present(event)),
+    show: (event) => overlay.open(() => nameDialog(el, body).then(() => el.present(event))),
     hide: overlay.close,
     async remove() {
       await overlay.close();

@@ -42,3 +42,23 @@ describe('side menus', () => {
     expect({ left: left.swipeGesture, right: right.swipeGesture }).toEqual(expected);
   });
 });
+
+describe('focus when a menu closes', () => {
+  it.each([
+    ['left on the page body (Escape)', (menu: HTMLElement) => (menu.querySelector('a') as HTMLElement).blur(), 'toggle'],
+    ['left in the closed menu', () => undefined, 'toggle'],
+    ['moved to another control meanwhile', () => document.getElementById('other')!.focus(), 'other'],
+  ])('goes back to the opener when %s', (_, meanwhile, expected) => {
+    document.body.innerHTML =
+      '<button id="toggle"></button><button id="other"></button><ion-menu side="start"><a href="#x">Entry</a></ion-menu>';
+    const menu = document.querySelector('ion-menu') as HTMLElement & { side?: string };
+    menu.side = 'start';
+    createSideMenu(document);
+    document.getElementById('toggle')!.focus();
+    fire(menu, 'ionWillOpen');
+    menu.querySelector('a')!.focus();
+    meanwhile(menu);
+    fire(menu, 'ionDidClose');
+    expect(document.activeElement?.id).toBe(expected);
+  });
+});

@@ -1,6 +1,7 @@
-import { effect } from '@vue/reactivity';
+import { effect, reactive } from '@vue/reactivity';
 import { menuController } from '@ionic/core/components';
 import { defineIonic, LAZY_IONIC_TAGS } from './ionic';
+import { rememberFocus } from './overlay-host';
 import type { Side, Ui } from './types';
 
 type MenuElement = HTMLElement & { side?: string; swipeGesture: boolean };
@@ -50,7 +51,8 @@ export function activeSideMenu() {
  */
 /** `canSwipeBack` (a reactive read) tells when the left-edge swipe goes back rather than opening the left menu. */
 export function createSideMenu(doc: Document, canSwipeBack: () => boolean = () => false): SideMenus {
-  const open = new Set<Side>();
+  // reactive: the menu toggles tell whether their menu is open
+  const open = reactive(new Set<Side>());
   const held = new Map<Element, () => void>();
   const binds = new Set<{ menu: Element; bind: () => void }>();
   const afterwards: (() => void)[] = [];
@@ -59,8 +61,21 @@ export function createSideMenu(doc: Document, canSwipeBack: () => boolean = () =
   let limit: ReturnType<typeof setTimeout> | undefined;
   let dragging = true;
 
-  doc.addEventListener('ionWillOpen', (e) => open.add(sideOf(e.target as Element)));
-  doc.addEventListener('ionDidClose', (e) => open.delete(sideOf(e.target as Element)));
+  const restoreFocus = new Map<Side, () => void>();
+  doc.addEventListener('ionWillOpen', (e) => {
+    const side = sideOf(e.target as Element);
+    open.add(side);
+    restoreFocus.set(side, rememberFocus(doc));
+  });
+  doc.addEventListener('ionDidClose', (e) => {
+    const menu = e.target as Element;
+    const side = sideOf(menu);
+    open.delete(side);
+    // Closed by Escape, the back button or an entry: focus would be left on the page's body, or in the hidden menu.
+    const focused = doc.activeElement;
+    if (!focused || focused === doc.body || menu.contains(focused)) restoreFocus.get(side)?.();
+    restoreFocus.delete(side);
+  });
 
   const menus = () => [...doc.querySelectorAll('ion-menu')] as MenuElement[];
 
