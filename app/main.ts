@@ -7,6 +7,8 @@ import '@ionic/core/css/typography.css';
 import '@ionic/core/css/padding.css';
 import '@ionic/core/css/flex-utils.css';
 import '@ionic/core/css/display.css';
+// Dark colours when the phone is in dark mode; the association's stylesheet, loaded after, has the last word.
+import '@ionic/core/css/palettes/dark.system.css';
 import type { Platform } from '../platform';
 import { isNativeShell } from '../platform/native-shell';
 import { createWebPlatform } from '../platform/web-platform';
