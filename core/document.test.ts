@@ -59,7 +59,8 @@ describe('the page language', () => {
   it.each([
     ['fr', 'fr'],
     ['fr_CH', 'fr-CH'],
-    ['fr-fr', 'fr-fr'],
+    ['fr-fr', 'fr-FR'],
+    ['FR', 'fr'],
     ['en_US', 'en-US'],
     ['', 'en'],
     ['<x>', 'en'],

@@ -11,10 +11,12 @@ export function buildAppName(params: BuildParams): string {
   return params.app_name || params.asso;
 }
 
-/** The `lang` of the page for a language key: "fr_CH" is "fr-CH"; a key that is no tag names its packaged table. */
+/** The `lang` of the page for a language key: "fr_ch" is "fr-CH"; a key that is no tag names its packaged table. */
 export function documentLanguage(language: string): string {
   const tag = language.replace(/_/g, '-');
-  return LANGUAGE_TAG.test(tag) ? tag : localTableName(language);
+  if (!LANGUAGE_TAG.test(tag)) return localTableName(language);
+  const [primary, ...rest] = tag.split('-');
+  return [primary.toLowerCase(), ...rest.map((part) => (part.length === 2 ? part.toUpperCase() : part))].join('-');
 }
 
 /**

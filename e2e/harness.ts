@@ -35,10 +35,12 @@ export interface OpenOptions {
   path?: string;
   /** LocalStore entries in place before the client runs. */
   localStorage?: Record<string, string>;
-  /** Changes to the phone profile (locale, viewport...). */
+  /** Changes to the phone profile (locale, viewport, colorScheme...). */
   context?: BrowserContextOptions;
   /** A script run in the page before the client's, to watch what the start shows. */
   initScript?: () => void;
+  /** The phone's text size, 2 for double: the web view's default font size grows, as it does on a phone. */
+  textScale?: number;
 }
 
 export interface App {
@@ -183,6 +185,10 @@ export async function openApp(options: OpenOptions = {}): Promise<App> {
   });
   if (options.localStorage) await seedStorage(page, options.localStorage);
   if (options.initScript) await page.addInitScript(options.initScript);
+  if (options.textScale) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 * options.textScale, fixed: 13 * options.textScale } });
+  }
 
   const app: App = {
     page,

@@ -3,12 +3,14 @@ import { createScope, mount, nextTick, trustAsHtml, type View } from '../engine'
 import { registerUiDirectives } from './directives';
 import { createSideMenu } from './side-menu';
 
-// Stands for Ionic's button: its real button in an open shadow, ready a moment after it is connected.
+// Stands for Ionic's button: its real button in an open shadow, ready once it is connected.
 class FakeControl extends HTMLElement {
-  private ready = Promise.resolve();
+  private loaded!: () => void;
+  private ready = new Promise<void>((resolve) => (this.loaded = resolve));
   connectedCallback() {
     if (this.shadowRoot) return;
     this.attachShadow({ mode: 'open' }).innerHTML = '<button class="button-native"></button>';
+    this.loaded();
   }
   componentOnReady() {
     return this.ready;

@@ -9,27 +9,44 @@ const NATIVE = '.button-native, .item-native';
 /**
  * Ionic's buttons and items hold their real control (the element with the
  * role) in their shadow and pass it only a few attributes, and only once: a
- * state written on the Ionic element, now or later, is moved onto that control.
+ * state written on the Ionic element, now or later, is moved onto that
+ * control, and put back on it when the component renders it anew.
  */
 export function forwardAriaState(el: Element): () => void {
   if (!el.localName.startsWith('ion-')) return () => {};
-  const move = () => {
+  const wanted = new Map<string, string>();
+  const apply = () => {
     const native = el.shadowRoot?.querySelector(NATIVE);
     if (!native) return;
+    for (const [name, value] of wanted) if (native.getAttribute(name) !== value) native.setAttribute(name, value);
+  };
+  const take = () => {
     for (const name of STATES) {
       const value = el.getAttribute(name);
       if (value === null) continue;
-      native.setAttribute(name, value);
+      wanted.set(name, value);
       el.removeAttribute(name);
     }
+    apply();
   };
-  const observer = new MutationObserver(move);
-  observer.observe(el, { attributeFilter: STATES });
+  const onHost = new MutationObserver(take);
+  const onShadow = new MutationObserver(apply);
+  onHost.observe(el, { attributeFilter: STATES });
+  // An element of a menu held out of the page is upgraded only once it goes in: upgraded here, it is ready then.
   void customElements
     .whenDefined(el.localName)
-    .then(() => (el as Component).componentOnReady?.())
-    .then(move);
-  return () => observer.disconnect();
+    .then(() => {
+      customElements.upgrade(el);
+      return (el as Component).componentOnReady?.();
+    })
+    .then(() => {
+      if (el.shadowRoot) onShadow.observe(el.shadowRoot, { childList: true, subtree: true });
+      take();
+    });
+  return () => {
+    onHost.disconnect();
+    onShadow.disconnect();
+  };
 }
 
 /** Ionic elements whose real control is in their shadow. */

@@ -61,4 +61,17 @@ describe('focus when a menu closes', () => {
     fire(menu, 'ionDidClose');
     expect(document.activeElement?.id).toBe(expected);
   });
+
+  it('goes to the menu button when nothing had it before the menu opened (a swipe)', () => {
+    document.body.innerHTML =
+      '<button id="right" menu-toggle="right"></button><button id="toggle" menu-toggle="left"></button><ion-menu side="start"><a href="#x">Entry</a></ion-menu>';
+    const menu = document.querySelector('ion-menu') as HTMLElement & { side?: string };
+    menu.side = 'start';
+    for (const b of document.querySelectorAll('button')) b.getClientRects = () => [{}] as unknown as DOMRectList;
+    createSideMenu(document);
+    fire(menu, 'ionWillOpen');
+    menu.querySelector('a')!.focus();
+    fire(menu, 'ionDidClose');
+    expect(document.activeElement?.id).toBe('toggle');
+  });
 });

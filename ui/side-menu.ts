@@ -65,7 +65,7 @@ export function createSideMenu(doc: Document, canSwipeBack: () => boolean = () =
   doc.addEventListener('ionWillOpen', (e) => {
     const side = sideOf(e.target as Element);
     open.add(side);
-    restoreFocus.set(side, rememberFocus(doc));
+    restoreFocus.set(side, opener(doc, side) ?? rememberFocus(doc));
   });
   doc.addEventListener('ionDidClose', (e) => {
     const menu = e.target as Element;
@@ -165,6 +165,20 @@ export function createSideMenu(doc: Document, canSwipeBack: () => boolean = () =
     },
   };
   return active;
+}
+
+/**
+ * What gets the focus back when a menu closes: what had it, or, when nothing
+ * had (a tap that does not focus, a swipe), the button that opens the menu.
+ */
+function opener(doc: Document, side: Side): (() => void) | null {
+  if (doc.activeElement && doc.activeElement !== doc.body) return null;
+  const toggles = [...doc.querySelectorAll<HTMLElement>('[menu-toggle]')].filter(
+    (el) => (el.getAttribute('menu-toggle') === 'right' ? 'right' : 'left') === side && el.getClientRects().length > 0,
+  );
+  // an Ionic button is focused through the native button in its shadow
+  const toggle = toggles[0]?.shadowRoot?.querySelector<HTMLElement>('.button-native') ?? toggles[0];
+  return toggle ? () => toggle.isConnected && toggle.focus() : null;
 }
 
 /** Defines the on-demand components used in the menus (and ion-menu itself); a failure leaves one undefined. */
