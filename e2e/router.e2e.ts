@@ -9,6 +9,7 @@ import { extname, join, resolve } from 'node:path';
 import { ROUTES } from '../core/routes';
 import { findChromium } from '../scripts/ensure-chromium.mjs';
 import { contentSecurityPolicy } from '../build/lib/csp.mjs';
+import { axeFindings } from './accessibility';
 
 // The harness's phone, without its server hooks: this page needs no server.
 const PHONE: BrowserContextOptions = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 3, locale: 'fr-FR' };
@@ -74,7 +75,7 @@ async function enter(page: Page, url: string, state: string) {
 }
 
 describe('routes in the browser', () => {
-  it('renders the frame of every route entered by its address, with no console error', async () => {
+  it('renders the frame of every route entered by its address, with no console error nor accessibility fault', async () => {
     const { page, errors } = await open('#/app/home');
     const failures: string[] = [];
     for (const route of ROUTES.filter((r) => r.state !== 'app')) {
@@ -90,6 +91,8 @@ describe('routes in the browser', () => {
         return !!screen?.querySelector('.tv-view') && screen.closest('ion-nav-view')?.getAttribute('name') === 'menuContent';
       });
       if (!shown) failures.push(route.state);
+      const findings = (await axeFindings(page)).filter((f) => f.impact === 'serious' || f.impact === 'critical');
+      for (const f of findings) failures.push(`${route.state}: ${f.id} ${f.targets.join(', ')}`);
     }
     expect(failures).toEqual([]);
     expect(errors).toEqual([]);

@@ -2,16 +2,18 @@ import { registerDirective } from '../engine';
 import { createMenuClose, type NextViewOptionsFn } from './directives/menu-close';
 import { menuToggle } from './directives/menu-toggle';
 import { ionMenu } from './directives/ion-menu';
+import { ionContent } from './directives/ion-content';
 import { lazyIonic } from './directives/lazy-ionic';
 import { inMenu, menuContent } from './directives/menu-content';
 import { LAZY_IONIC_TAGS } from './ionic';
 import { ARIA_FORWARDING_TAGS, ariaState, hasAriaState } from './aria-state';
 
-/** Side-menu helpers, ARIA states on Ionic controls and the on-demand loading of Ionic components used by markup. */
+/** Side-menu helpers, ARIA states on Ionic controls, keyboard-scrollable contents and the on-demand loading of Ionic components used by markup. */
 export function registerUiDirectives(nav: { nextViewOptions: NextViewOptionsFn }): void {
   registerDirective('menu-toggle', menuToggle);
   registerDirective('menu-close', createMenuClose(nav.nextViewOptions));
   registerDirective('ion-content', menuContent, { element: true, terminal: true, when: inMenu });
+  registerDirective('ion-content', ionContent, { element: true });
   for (const tag of ARIA_FORWARDING_TAGS) registerDirective(tag, ariaState, { element: true, when: hasAriaState });
   for (const tag of LAZY_IONIC_TAGS) registerDirective(tag, tag === 'ion-menu' ? ionMenu : lazyIonic(tag), { element: true });
 }
