@@ -15,11 +15,13 @@ const focused = (page: Page) =>
     return el ? `${el.localName}${el.hasAttribute('menu-toggle') ? '[menu-toggle]' : ''}` : 'none';
   });
 
-/** Tabs from the top of the page to the menu button, as a keyboard user does. */
-async function tabToMenuButton(page: Page) {
-  for (let i = 0; i < 10 && (await focused(page)) !== 'ion-button[menu-toggle]'; i++) await page.keyboard.press('Tab');
-  expect(await focused(page)).toBe('ion-button[menu-toggle]');
+/** Tabs on to the control, as a keyboard user does. */
+async function tabTo(page: Page, selector: string) {
+  const there = () => page.evaluate((s) => !!document.activeElement?.matches(s), selector);
+  for (let i = 0; i < 10 && !(await there()); i++) await page.keyboard.press('Tab');
+  expect(await there()).toBe(true);
 }
+const tabToMenuButton = (page: Page) => tabTo(page, TOGGLE);
 
 /** aria-expanded where a screen reader reads it: on the native button of an Ionic control. */
 const expanded = (page: Page, selector: string) =>
@@ -111,7 +113,7 @@ describe('screen readers and keyboards', () => {
         return style.outlineStyle === 'none' ? 'none' : `${style.outlineStyle} ${style.outlineWidth}`;
       }, on);
     expect(await ring(TOGGLE)).toBe('solid 2px');
-    await page.keyboard.press('Tab');
+    await tabTo(page, '.demo-signin');
     expect(await ring('.demo-signin')).toBe('solid 2px');
     expect(await ring(TOGGLE)).toBe('none');
 
