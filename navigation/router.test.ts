@@ -487,7 +487,7 @@ describe('navigation views', () => {
     });
     await fx.router.go('app.kit');
     await flush();
-    const info = () => fx.root.querySelector('.tv-nav-bar [aria-label^="Quorvel"]') as HTMLElement | null;
+    const info = () => fx.root.querySelector('.tv-nav-bar [ng-click="openDescKit()"]') as HTMLElement | null;
     info()!.click();
     expect(opened).toBe(1);
     await fx.router.go('app.home');
