@@ -83,10 +83,11 @@ describe('screen readers and keyboards', () => {
     expect(await focused(app.page)).toBe('ion-button[menu-toggle]');
   });
 
-  it('a sub-menu entry tells whether its sub-menu is open', async () => {
+  it('the menu is named; a sub-menu entry tells whether its sub-menu is open', async () => {
     const { page } = await openApp();
     await page.locator(HOME).waitFor();
     await openMenu(page);
+    await page.getByRole('navigation', { name: 'Menu', exact: true }).waitFor();
     const parent = 'ion-item.tv-menu-parent';
     await expect.poll(() => expanded(page, parent)).toBe('false');
     await page.locator(parent).click();
