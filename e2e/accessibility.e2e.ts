@@ -52,9 +52,9 @@ describe('screen readers and keyboards', () => {
     await expect.poll(() => page.title()).toBe('Accueil – Réseau Démo');
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('fr-FR');
 
-    await page.locator('.demo-news').first().click();
-    await page.waitForFunction(() => location.hash === '#/app/news/12');
-    await expect.poll(() => page.title()).not.toBe('Accueil – Réseau Démo');
+    await openMenu(page);
+    await page.locator('ion-menu ion-item').filter({ hasText: 'Actualités' }).click();
+    await expect.poll(() => page.title()).toBe('Actualités – Réseau Démo');
   });
 
   it('the menu button tells whether the menu is open; Escape closes it and gives the focus back to it', async () => {

@@ -12,7 +12,7 @@ export interface AxeFinding {
   id: string;
   impact: string;
   help: string;
-  /** Selectors of the elements at fault, the first few. */
+  /** Selectors of the elements at fault, the first few, each with what axe says of it. */
   targets: string[];
 }
 
@@ -26,7 +26,11 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
       id: v.id,
       impact: v.impact ?? 'minor',
       help: v.help,
-      targets: v.nodes.slice(0, 4).map((n: { target: unknown[] }) => n.target.map(String).join(' > ')),
+      targets: v.nodes
+        .slice(0, 4)
+        .map((n: { target: unknown[]; failureSummary?: string }) =>
+          [n.target.map(String).join(' > '), n.failureSummary?.split('\n').slice(1).join(' ').trim()].filter(Boolean).join(': '),
+        ),
     }));
   }, TAGS);
 }

@@ -117,11 +117,16 @@ export async function openFromMenu(page: Page, entry: string): Promise<void> {
   await page.locator('ion-menu ion-item').filter({ has: page.locator('.tv-menu-text').getByText(entry, { exact: true }) }).click();
 }
 
-// What a member sees once the screen has settled, not halfway through a page transition.
+// What a member sees once the screen has settled, not halfway through a page transition. Ionic's
+// components animate inside their shadow roots, which the document's list of animations leaves out.
 function settled(page: Page) {
-  return page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
+  return page.waitForFunction(() => {
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let i = 0; i < roots.length; i++) for (const el of roots[i].querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+    return roots.every((root) =>
+      root.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    );
+  });
 }
 
 /** Takes a screenshot of the settled page; what it shows must pass the accessibility check too. */
