@@ -16,6 +16,7 @@ type AlertElement = HTMLElement & {
   subHeader?: string;
   message?: string;
   cssClass?: string;
+  htmlAttributes?: Record<string, string>;
   backdropDismiss: boolean;
   buttons: { text: string; role?: string; handler?: () => void }[];
   present(): Promise<void>;
@@ -34,6 +35,8 @@ export function createPopups(deps: PopupDeps): Pick<Ui, 'alert' | 'confirm' | 'p
     el.subHeader = markupToText(o.subTitle);
     el.message = markupToText(o.body);
     el.cssClass = 'tv-popup';
+    // Ionic makes a popup without buttons a modal with the role "alert", which a modal cannot have
+    el.htmlAttributes = { role: 'alertdialog' };
     el.backdropDismiss = false;
     el.buttons = o.buttons.map((b, i) => ({
       text: b.text,
