@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeHttp } from '../platform/http/fake';
 import { createFakeLocalStore } from '../platform/local-store/fake';
-import { createApiClient, encodeQuery, withPathValue } from './api';
+import { createApiClient, encodeQuery, REQUEST_TIMEOUT_MS, START_TIMEOUT_MS, withPathValue, type ApiResult } from './api';
 
 const PREFIX = 'https://srv.example.org/';
 const API = PREFIX + 'mobile/iphone/demo/0.2/';
@@ -168,5 +168,40 @@ describe('JSON bodies', () => {
       body: expected,
       headers: { 'Content-Type': 'application/json;charset=utf-8' },
     });
+  });
+});
+
+describe('time-outs', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['a screen request', (api: ReturnType<typeof setUp>['api']) => api.get('news.json'), REQUEST_TIMEOUT_MS],
+    ['a sign-in', (api: ReturnType<typeof setUp>['api']) => api.post('auth', {}), REQUEST_TIMEOUT_MS],
+    ['the configuration', (api: ReturnType<typeof setUp>['api']) => api.get('conf.json', {}, { timeoutMs: START_TIMEOUT_MS }), START_TIMEOUT_MS],
+  ])('%s that never answers ends as a dropped connection after its time-out, and is aborted', async (_, send, ms) => {
+    vi.useFakeTimers();
+    const { http, api } = setUp();
+    let result: ApiResult | undefined;
+    void send(api).then((r) => (result = r));
+    await vi.advanceTimersByTimeAsync(ms - 1);
+    expect(result).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(result).toEqual({ ok: false, status: 0, data: null });
+    expect(http.requests[0].signal?.aborted).toBe(true);
+  });
+
+  it('an answer in time is kept, and a late one changes nothing', async () => {
+    vi.useFakeTimers();
+    const { http, api } = setUp();
+    const first = api.get('news.json');
+    http.requests[0].respond(200, '{"tpl":"x"}');
+    await expect(first).resolves.toMatchObject({ ok: true });
+    expect(http.requests[0].signal?.aborted).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+
+    const late = api.get('news.json', {}, { timeoutMs: 1000 });
+    await vi.advanceTimersByTimeAsync(1000);
+    http.requests[1].respond(200, '{"tpl":"x"}');
+    await expect(late).resolves.toEqual({ ok: false, status: 0, data: null });
   });
 });

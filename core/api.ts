@@ -7,11 +7,21 @@ export type Query = Record<string, unknown>;
 /** Every answer, success or not; `status` 0 means no answer arrived. Nothing is thrown. */
 export type ApiResult<T = any> = { ok: true; status: number; data: T } | { ok: false; status: number; data: unknown };
 
-export interface PostOptions {
+export interface RequestOptions {
+  /** Gives up after this long, as if the connection had dropped; REQUEST_TIMEOUT_MS by default. */
+  timeoutMs?: number;
+}
+
+export interface PostOptions extends RequestOptions {
   /** Sends the fields wrapped in one top-level member `params`. */
   wrap?: 'params';
   query?: Query;
 }
+
+/** How long a request may take before it fails like a dropped connection (docs/requests.md). */
+export const REQUEST_TIMEOUT_MS = 20_000;
+/** Discovery and the configuration: the member waits at a blank page or under the overlay. */
+export const START_TIMEOUT_MS = 15_000;
 
 export interface ApiClient {
   setHeader(name: string, value: string): void;
@@ -19,7 +29,7 @@ export interface ApiClient {
   /** A copy of the default headers as they stand. */
   headers(): Record<string, string>;
   /** `path` is relative to LocalStore `url_api`, or an absolute http(s) URL for the other bases. */
-  get<T = any>(path: string, query?: Query): Promise<ApiResult<T>>;
+  get<T = any>(path: string, query?: Query, options?: RequestOptions): Promise<ApiResult<T>>;
   post<T = any>(path: string, body?: object, options?: PostOptions): Promise<ApiResult<T>>;
 }
 
@@ -107,16 +117,39 @@ export function createApiClient({ http, localStore }: ApiDeps): ApiClient {
     return base ? base + path : undefined;
   }
 
-  async function send<T>(path: string, req: Omit<HttpRequest, 'url' | 'headers'>, url: string, extra: Record<string, string>): Promise<ApiResult<T>> {
+  async function send<T>(
+    path: string,
+    req: Pick<HttpRequest, 'method' | 'body'>,
+    url: string,
+    extra: Record<string, string>,
+    timeoutMs = REQUEST_TIMEOUT_MS,
+  ): Promise<ApiResult<T>> {
+    const abort = new AbortController();
     // Headers are taken now: a change while the request is in flight does not reach it.
-    const request: HttpRequest = { ...req, url, headers: headersFor(url, extra) };
+    const request: HttpRequest = { ...req, url, headers: headersFor(url, extra), signal: abort.signal };
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A server that never answers must not leave its caller waiting: past the time-out the
+    // request ends like a dropped connection, so every caller's failure path runs.
+    const timedOut = new Promise<typeof NO_ANSWER>((resolve) => {
+      timer = setTimeout(() => {
+        abort.abort();
+        resolve(NO_ANSWER);
+      }, timeoutMs);
+    });
+    const answered = (async (): Promise<ApiResult<T>> => {
+      try {
+        const res = await http.request(request);
+        const data = decode(path, res.body);
+        const ok = res.status >= 200 && res.status < 300;
+        return ok ? { ok: true, status: res.status, data: data as T } : { ok: false, status: res.status, data };
+      } catch {
+        return NO_ANSWER;
+      }
+    })();
     try {
-      const res = await http.request(request);
-      const data = decode(path, res.body);
-      const ok = res.status >= 200 && res.status < 300;
-      return ok ? { ok: true, status: res.status, data: data as T } : { ok: false, status: res.status, data };
-    } catch {
-      return NO_ANSWER;
+      return await Promise.race([answered, timedOut]);
+    } finally {
+      clearTimeout(timer);
     }
   }
 
@@ -130,19 +163,18 @@ export function createApiClient({ http, localStore }: ApiDeps): ApiClient {
     headers() {
       return Object.fromEntries([...defaults.values()].map(({ name, value }) => [name, value]));
     },
-    get(path, query) {
+    get(path, query, options = {}) {
       const base = urlFor(path);
       if (base === undefined) return Promise.resolve(NO_ANSWER);
-      return send(path, { method: 'GET' }, withQuery(base, query), {});
+      return send(path, { method: 'GET' }, withQuery(base, query), {}, options.timeoutMs);
     },
     post(path, body = {}, options = {}) {
       const base = urlFor(path);
       if (base === undefined) return Promise.resolve(NO_ANSWER);
       const payload = options.wrap === 'params' ? { params: body } : body;
       // JSON.stringify leaves out members whose value is undefined, as wanted.
-      return send(path, { method: 'POST', body: JSON.stringify(payload) }, withQuery(base, options.query), {
-        'Content-Type': 'application/json;charset=utf-8',
-      });
+      const json = { 'Content-Type': 'application/json;charset=utf-8' };
+      return send(path, { method: 'POST', body: JSON.stringify(payload) }, withQuery(base, options.query), json, options.timeoutMs);
     },
   };
 }

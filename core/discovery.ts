@@ -1,4 +1,5 @@
 import type { AppContext } from './context';
+import { START_TIMEOUT_MS } from './api';
 import { appendAssociationStyleSheet } from './stylesheet';
 
 /** What discovery needs: it goes out before the rest of the client has loaded. */
@@ -21,7 +22,7 @@ export function sendDiscovery(deps: DiscoveryDeps, doc: Pick<Document, 'head' | 
 
 /** The server root the discovery names, or undefined for any answer that does not name one. */
 export async function discover(deps: Pick<DiscoveryDeps, 'api' | 'params'>): Promise<string | undefined> {
-  const res = await deps.api.get(deps.params.url_api_global + 'which_server');
+  const res = await deps.api.get(deps.params.url_api_global + 'which_server', undefined, { timeoutMs: START_TIMEOUT_MS });
   if (!res.ok || !isRecord(res.data)) return undefined;
   const url = res.data.url;
   return typeof url === 'string' && isServerRoot(url) ? url : undefined;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from './test-app';
+import { START_TIMEOUT_MS } from './api';
 import { isServerRoot } from './discovery';
 import { EXIT_TOAST_TEXT, startUp } from './startup';
 
@@ -192,6 +193,14 @@ describe('discovery failure', () => {
     expect(s.setUpPush).not.toHaveBeenCalled();
     s.platform.backButton.press();
     expect([s.platform.backButton.defaultActions, s.platform.toast.shown.length]).toEqual([1, 0]);
+  });
+
+  it('a discovery that never answers shows the server-error screen once its time-out has passed', async () => {
+    const s = start();
+    await vi.advanceTimersByTimeAsync(START_TIMEOUT_MS - 1);
+    expect(s.router.gone).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.router.gone.map((g) => g.state)).toEqual(['app.errorserver']);
   });
 
   it.each([

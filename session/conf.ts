@@ -1,5 +1,5 @@
 import type { AppContext } from '../core/context';
-import type { Query } from '../core/api';
+import { START_TIMEOUT_MS, type Query } from '../core/api';
 import { CURRENT_USER, currentUserOf, withoutSecrets } from './global-user';
 import type { ConfRecord, CurrentUser } from './types';
 import { createKeptEcardStore } from './kept-ecard';
@@ -64,7 +64,7 @@ export function createConf(app: ConfDeps): Conf {
       const user = currentUserOf(appState);
       const ours = !!user && user.asso === params.asso;
       if (user && ours) presentSession(user);
-      const answer = await api.get<unknown>('conf.json', query(user, ours));
+      const answer = await api.get<unknown>('conf.json', query(user, ours), { timeoutMs: START_TIMEOUT_MS });
       if (!answer.ok || !isRecord(answer.data)) return null;
       const conf: ConfRecord = answer.data;
       if (!conf.is_connected) endSession();

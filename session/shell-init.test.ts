@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { START_TIMEOUT_MS } from '../core/api';
 import { isTrusted } from '../engine/trusted';
 import { AD_DEFAULT_MS } from './advertisement';
 import { discoveredApp, openShell, type TestShell } from './test-shell';
@@ -141,6 +142,17 @@ describe('shell init failures', () => {
     expect(t.app.appState.onoffline).toBe(true);
     await vi.advanceTimersByTimeAsync(5000);
     expect(t.ui.loading.isShown()).toBe(true);
+  });
+
+  it('a configuration that never answers leads to the server-error screen after its time-out', async () => {
+    start();
+    t.platform.http.answerWith(() => undefined);
+    await init();
+    await vi.advanceTimersByTimeAsync(START_TIMEOUT_MS - 1);
+    expect(navigations()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(navigations()).toEqual(['app/errorserver']);
+    expect(t.app.appState.onoffline).toBe(true);
   });
 
   it('gives empty markup for a missing sign-in or not-connected template', async () => {

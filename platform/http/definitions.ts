@@ -5,6 +5,8 @@ export interface HttpRequest {
   headers: Record<string, string>;
   /** Body text, already serialised (JSON for the API). */
   body?: string;
+  /** Aborted when the caller gives up; an implementation that cannot stop a request ignores it. */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {

@@ -13,6 +13,7 @@ export function createWebHttp(fetchFn: typeof fetch = globalThis.fetch.bind(glob
         headers: req.headers,
         body: req.body,
         credentials: 'omit',
+        signal: req.signal,
       });
       const headers: Record<string, string> = {};
       res.headers.forEach((value, name) => (headers[name] = value));
