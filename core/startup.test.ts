@@ -225,6 +225,13 @@ describe('session restore', () => {
     ['CURRENT_USER that is JSON but no record counts as absent', null, '"jean"', {}, null],
     ['CURRENT_USER null counts as absent', null, 'null', {}, null],
     ['an unreadable cookie is an empty record', '%%%', null, {}, '%%%'],
+    [
+      'the cookie mirrors the session record only, not the configuration the stored record carries',
+      null,
+      '{"currentUser":{"access_token":"2"},"conf":{"tplMenu":{"tpl":"<p></p>"}}}',
+      { currentUser: { access_token: '2' }, conf: { tplMenu: { tpl: '<p></p>' } } },
+      '{"currentUser":{"access_token":"2"}}',
+    ],
   ])('%s', async (_, cookie, stored, globals, cookieAfter) => {
     const s = start({}, ({ platform }) => {
       if (cookie !== null) platform.cookieStore.set('globals', cookie);

@@ -74,7 +74,11 @@ export function readRecord(text: string | null): Record<string, unknown> | undef
 function restoreSession(app: AppContext): void {
   const { cookieStore, localStore } = app.platform;
   const stored = readRecord(localStore.get('CURRENT_USER'));
-  if (stored) cookieStore.set('globals', JSON.stringify(stored));
+  if (stored) {
+    // A cookie holds about 4 kB: the mirror keeps the member's session record, not the configuration.
+    const { conf: _conf, ...session } = stored;
+    cookieStore.set('globals', JSON.stringify(session));
+  }
   app.appState.globals = stored ?? readRecord(cookieStore.get('globals')) ?? {};
 }
 

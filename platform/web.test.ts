@@ -3,6 +3,7 @@ import { createWebAppExit } from './app-exit/web';
 import { createWebToast } from './toast/web';
 import { createWebPush } from './push/web';
 import { createWebCookieStore } from './cookie-store/web';
+import { createWebLocalStore } from './local-store/web';
 import { createWebLifecycle } from './lifecycle/web';
 import { createWebNetwork } from './network/web';
 
@@ -55,6 +56,41 @@ describe('web stand-ins for native facilities', () => {
     expect([cookies.get('globals'), cookies.all().globals]).toEqual([record, record]);
     cookies.remove('globals');
     expect(cookies.get('globals')).toBeNull();
+  });
+
+  it.each([
+    ['quota exceeded', () => new DOMException('exceeded the quota', 'QuotaExceededError')],
+    ['storage disabled', () => new DOMException('denied', 'SecurityError')],
+  ])('a LocalStore the browser refuses (%s) never throws and reports it', (_, refusal) => {
+    const report = vi.fn();
+    const refusing = { getItem: () => 'kept', setItem: () => { throw refusal(); }, removeItem: () => { throw refusal(); } } as unknown as Storage;
+    const store = createWebLocalStore(() => refusing, report);
+    expect(() => store.set('CONF', 'x'.repeat(10))).not.toThrow();
+    expect(() => store.remove('CONF')).not.toThrow();
+    expect(store.get('CONF')).toBe('kept');
+    expect(report.mock.calls.map((c) => c[0])).toEqual(['LocalStore: the browser refused to store CONF', 'LocalStore: the browser refused to remove CONF']);
+    const unreadable = createWebLocalStore(() => { throw refusal(); }, report);
+    expect([unreadable.get('CONF'), unreadable.keys()]).toEqual([null, []]);
+  });
+
+  it('a cookie the browser drops or refuses is reported, never thrown', () => {
+    const report = vi.fn();
+    // a jar that keeps only what fits, as browsers do
+    let jar = '';
+    const doc = {
+      get cookie() { return jar; },
+      set cookie(text: string) { if (text.length < 4096) jar = text.split(';')[0]; },
+    };
+    const cookies = createWebCookieStore(doc, report);
+    cookies.set('globals', '{"currentUser":{}}');
+    cookies.set('globals', 'x'.repeat(5000));
+    expect(cookies.get('globals')).toBe('{"currentUser":{}}');
+    expect(report.mock.calls.map((c) => c[0])).toEqual(['CookieStore: the browser did not keep globals (5000 characters)']);
+
+    const sandboxed = { get cookie(): string { throw new DOMException('denied', 'SecurityError'); }, set cookie(_: string) { throw new DOMException('denied', 'SecurityError'); } };
+    const refused = createWebCookieStore(sandboxed, report);
+    expect(() => refused.set('globals', '{}')).not.toThrow();
+    expect(refused.get('globals')).toBeNull();
   });
 
   it('a loaded document is ready at once, the device right after', () => {

@@ -1,4 +1,5 @@
 import type { CookieStore } from './definitions';
+import { warn, type Report } from '../report';
 
 // Kept a year: the entries must outlive the page load like LocalStore.
 const KEEP = '; path=/; max-age=31536000; SameSite=Lax';
@@ -21,15 +22,36 @@ function parse(cookie: string): Record<string, string> {
   return entries;
 }
 
-export function createWebCookieStore(doc: Document = document): CookieStore {
+/**
+ * document.cookie, which never throws at its caller. A browser drops a cookie
+ * that is too large (about 4 kB) without a word, and a sandboxed page throws:
+ * either is reported, and the entry keeps what it held before.
+ */
+export function createWebCookieStore(doc: Pick<Document, 'cookie'> = document, report: Report = warn): CookieStore {
+  const read = (): Record<string, string> => {
+    try {
+      return parse(doc.cookie);
+    } catch (error) {
+      report('CookieStore: the browser refused to read the cookies', error);
+      return {};
+    }
+  };
+  const write = (what: string, cookie: string): void => {
+    try {
+      doc.cookie = cookie;
+    } catch (error) {
+      report(`CookieStore: the browser refused to ${what}`, error);
+    }
+  };
   return {
-    get: (name) => parse(doc.cookie)[name] ?? null,
+    get: (name) => read()[name] ?? null,
     set(name, value) {
-      doc.cookie = `${encodeURIComponent(name)}=${encodeURIComponent(value)}${KEEP}`;
+      write(`store ${name}`, `${encodeURIComponent(name)}=${encodeURIComponent(value)}${KEEP}`);
+      if (read()[name] !== value) report(`CookieStore: the browser did not keep ${name} (${value.length} characters)`);
     },
     remove(name) {
-      doc.cookie = `${encodeURIComponent(name)}=; path=/; max-age=0; expires=Thu, 01 Jan 1970 00:00:00 GMT`;
+      write(`remove ${name}`, `${encodeURIComponent(name)}=; path=/; max-age=0; expires=Thu, 01 Jan 1970 00:00:00 GMT`);
     },
-    all: () => parse(doc.cookie),
+    all: read,
   };
 }
