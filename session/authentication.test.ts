@@ -74,6 +74,26 @@ describe('sign-in requests', () => {
     );
   });
 
+  it.each<[string, unknown]>([
+    ['not JSON', '<html>maintenance</html>'],
+    ['null', null],
+    ['a list', [ANSWER]],
+    ['a string', '"ok"'],
+    ['an empty body', ''],
+    ['a record without user', { as_no: '10245' }],
+    ['a user without the member number', { user: { ...ANSWER.user, as_no: undefined } }],
+    ['a user with an empty member number', { user: { ...ANSWER.user, as_no: ' ' } }],
+  ])('a success status whose answer is %s is a failed sign-in', async (_, body) => {
+    const t = setUp();
+    const callback = vi.fn();
+    t.auth.Login('jdupont', 'pw', '', '', 'demo', callback);
+    await vi.advanceTimersByTimeAsync(SIGN_IN_DELAY);
+    t.platform.http.sentTo('auth')[0].respond(200, body === null ? 'null' : body);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(callback).toHaveBeenCalledExactlyOnceWith({});
+    expect(t.ui.popups.map((p) => p.options.title)).toEqual(['Echec de connexion !']);
+  });
+
   it('treats no answer at all as a failure with an empty body', async () => {
     const t = setUp();
     const callback = vi.fn();

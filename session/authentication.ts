@@ -33,11 +33,12 @@ export function createAuthenticationService(app: AuthDeps): AuthenticationServic
   function signIn(body: object, withPopup: boolean, callback: SignInCallback): void {
     setTimeout(async () => {
       const answer = await api.post('auth', body);
-      if (answer.ok) {
-        callback({ ...asRecord(answer.data), success: true });
+      if (answer.ok && namesMember(answer.data)) {
+        callback({ ...answer.data, success: true });
         return;
       }
-      const failed = asRecord(answer.data);
+      // A success status without a member (not JSON, null, a list, no number) signs no one in.
+      const failed = answer.ok ? {} : asRecord(answer.data);
       if (withPopup && failed.success !== true) failurePopup();
       callback(failed);
     }, SIGN_IN_DELAY);
@@ -103,6 +104,16 @@ function isEmpty(value: unknown): boolean {
   return value === undefined || value === null || value === '';
 }
 
+/** A sign-in answer that names the member: a record whose `user` carries the member number. */
+function namesMember(data: unknown): data is Record<string, any> {
+  const number = asRecord(asRecord(data).user).as_no;
+  return isRecord(data) && number !== undefined && number !== null && String(number).trim() !== '';
+}
+
+function isRecord(value: unknown): value is Record<string, any> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 function asRecord(value: unknown): Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, any>) : {};
+  return isRecord(value) ? value : {};
 }
