@@ -117,6 +117,9 @@ describe('getConf answer', () => {
     expect(t.platform.localStore.get('CURRENT_USER')).toBeNull();
     expect(t.platform.cookieStore.get('globals')).toBeNull();
     expect(t.platform.localStore.get('token_reconnect')).toBe('tok');
+    // the session's carriers go too
+    expect(t.platform.cookieStore.get('tv_mobile_app')).toBeNull();
+    expect(t.app.api.headers()).toEqual({ Authorization: 'Basic ' });
   });
 
   it.each<[string, { status: number; body?: unknown } | 'network-error']>([

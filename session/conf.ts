@@ -11,6 +11,17 @@ export interface Conf {
 
 type ConfDeps = Pick<AppContext, 'api' | 'appState' | 'params' | 'platform'>;
 
+/**
+ * What carried a session that has ended: the `tv_mobile_app` cookie and the
+ * session headers (`Authorization` keeps the bare word), so that no later
+ * request presents the old member.
+ */
+export function dropSessionCarriers({ api, platform }: Pick<AppContext, 'api' | 'platform'>): void {
+  platform.cookieStore.remove('tv_mobile_app');
+  api.removeHeader('Set-Cookie');
+  api.setHeader('Authorization', 'Basic ');
+}
+
 export function createConf(app: ConfDeps): Conf {
   const { api, appState, params, platform } = app;
   const { localStore, cookieStore } = platform;
@@ -56,6 +67,8 @@ export function createConf(app: ConfDeps): Conf {
     cookieStore.remove('globals');
     localStore.remove(CURRENT_USER);
     createKeptEcardStore(localStore).forget();
+
+    dropSessionCarriers(app);
   }
 
   return {

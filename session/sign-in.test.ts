@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Base64 } from './base64';
+import type { AutoAnswer } from '../platform/http/fake';
+import { openScreen } from '../navigation/testing';
+import { MenuCtrl } from './menu-ctrl';
 import { openShell, type TestShell } from './test-shell';
 
 const PASSWORD = 'Forêt-2019';
@@ -123,12 +126,14 @@ describe('sign-in', () => {
   });
 
   it.each([
-    ['the last login in the form', { username: 'eroux' }, 'eroux'],
-    ['an empty form', { username: '' }, '31877'],
-  ])('by member number with %s names the record %s', async (_, form, username) => {
+    ['an earlier login left in the form', { username: 'jdupont', password: 'old' }],
+    ['an empty form', { username: '' }],
+  ])('by member number with %s names the record and the credentials by the member number', async (_, form) => {
     await signIn('number', form);
-    expect(t.app.appState.globals.currentUser.username).toBe(username);
+    expect(t.app.appState.globals.currentUser.username).toBe('31877');
     expect(t.platform.localStore.get('username')).toBeNull();
+    void t.app.api.get('news.json');
+    expect(lastRequestTo('news.json').headers.Authorization).toBe('Basic ' + Base64.encode('31877:'));
   });
 
   it('by member number without a number shows the missing-number popup and sends nothing', async () => {
@@ -217,16 +222,35 @@ describe('sign-out', () => {
     expect(t.shell.currentUser).toBe(false);
   });
 
-  it('off line still signs out here, hides the overlay and brings the menu up to date', async () => {
+  it.each<[string, AutoAnswer]>([
+    ['on line', { status: 200, body: {} }],
+    ['off line', 'network-error'],
+    ['when disconnect fails', { status: 500, body: '' }],
+  ])('%s ends the session everywhere: menu, member, stores, cookie and session headers', async (_, disconnect) => {
+    await signIn();
+    t.shell.init();
+    await vi.advanceTimersByTimeAsync(4000);
+    const menu = openScreen(MenuCtrl, t.app, {}, { init: false });
+    expect(menu.screen.currentUser).toMatchObject({ forname: 'Émilie' });
+    t.platform.http.answerWith((req) => (req.url.includes('disconnect') ? disconnect : undefined));
+    await signOut();
+    expect(t.ui.loading.isShown()).toBe(false);
+    expect([menu.screen.currentUser, t.shell.currentUser, t.app.appState.signin]).toEqual([false, false, true]);
+    expect(t.app.appState.currentUser).toEqual({});
+    expect(t.platform.localStore.get('CURRENT_USER')).toBeNull();
+    expect(t.platform.cookieStore.all()).toEqual({});
+    void t.app.api.get('news.json');
+    const { Accept: _accept, ...headers } = lastRequestTo('news.json').headers;
+    expect(headers).toEqual({ Authorization: 'Basic ' });
+    menu.destroy();
+  });
+
+  it('off line does not reload the screens', async () => {
     await signIn();
     t.platform.http.answerWith(() => 'network-error');
     const pressed = vi.fn();
     t.app.bus.on('refreshedPressed', pressed);
     await signOut();
-    expect(t.ui.loading.isShown()).toBe(false);
-    expect(t.platform.localStore.get('CURRENT_USER')).toBeNull();
-    expect(t.app.appState.signin).toBe(true);
-    expect(t.shell.currentUser).toBe(false);
     expect(pressed).not.toHaveBeenCalled();
   });
 });

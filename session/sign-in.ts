@@ -1,5 +1,6 @@
 import { loadingText } from '../core/loading';
 import type { SignInAnswer } from './authentication';
+import { dropSessionCarriers } from './conf';
 import { afterSignIn, afterSignOut, apply } from './rebuild';
 import type { Shell } from './shell';
 import type { LoadingHandle } from '../ui/types';
@@ -111,9 +112,8 @@ export function defineSignInActions(shell: Shell): SignInActions {
       return;
     }
     const overlay = showOverlay();
-    auth.LoginAsNo(as_no, params.asso, (answer) =>
-      onAnswer(answer, overlay, () => auth.SetCredentials(form().username, form().password, params.asso, answer)),
-    );
+    // the member number names the member: a login left in the form may be an earlier member's
+    auth.LoginAsNo(as_no, params.asso, (answer) => onAnswer(answer, overlay, () => auth.SetCredentials('', '', params.asso, answer)));
   };
 
   // Signs in again with the social identity waiting in the form (left there by a social sign-in
@@ -131,13 +131,14 @@ export function defineSignInActions(shell: Shell): SignInActions {
       if (appState.active_kit === 1) scope.stopNotify();
       appState.inscription_ok = undefined;
       auth.ClearCredentials();
-      const answer = await api.get('disconnect');
+      // the request takes the headers as they stand: it still names the session it ends
+      const disconnected = api.get('disconnect');
+      dropSessionCarriers(app);
+      // signed out here whatever the server says: nothing may go on naming the member
+      bus.emit('refreshedMenu');
+      const answer = await disconnected;
       overlay.hide();
-      if (!answer.ok) {
-        // signed out here anyway: the menu must not go on naming the member
-        scope.refreshedMenu();
-        return;
-      }
+      if (!answer.ok) return;
       appState.share_button = false;
       appState.confirm_rgpd = false;
       appState.tplRgpd = false;
