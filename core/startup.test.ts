@@ -187,7 +187,7 @@ describe('discovery failure', () => {
     answer(s.discovery());
     await flush();
     const store = s.platform.localStore;
-    expect(s.router.gone.map((g) => g.state)).toEqual(['app.errorserver']);
+    expect(s.router.gone.map((g) => [g.state, g.options])).toEqual([['app.errorserver', { replace: true }]]);
     expect([store.get('url_api'), store.get('url_prefix'), store.get('AppLoaded'), store.get('device_uuid')]).toEqual(['', null, '0', null]);
     expect([s.app.appState.globals, s.app.appState.signin, s.app.api.headers()]).toEqual([undefined, undefined, {}]);
     expect(s.setUpPush).not.toHaveBeenCalled();

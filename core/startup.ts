@@ -31,7 +31,8 @@ export function startUp(app: AppContext, options: StartUpOptions = {}): void {
   watchLanguageSwitches(app);
   app.router.setEnterHook('app', () => enterShellRoute(app, run));
   void discovery.then((url) => {
-    if (url === undefined) void app.router.go('app.errorserver').catch(ignore);
+    // in place of the start address: going back leaves the app instead of landing on the inert shell
+    if (url === undefined) void app.router.go('app.errorserver', {}, { replace: true }).catch(ignore);
     else onDiscovered(app, run, url);
   });
   // Same turn: the empty start address falls back to /app.
