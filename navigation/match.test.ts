@@ -57,9 +57,15 @@ describe('building addresses', () => {
     expect(buildUrl(route('app.singleNews'), {})).toBeNull();
   });
 
-  it('identifies a kept screen by its path parameters only', () => {
+  it.each<[string, Record<string, string | undefined>, Record<string, string | undefined>, boolean]>([
+    ['the same values', { id: '1', id_menu: '2' }, { id: '1', id_menu: '2' }, true],
+    ['another path identifier', { id: '1' }, { id: '2' }, false],
+    ['another menu entry', { id: '1', id_menu: '2' }, { id: '1', id_menu: '9' }, false],
+    ['another grant', { id: '1', granted: '0' }, { id: '1', granted: '1' }, false],
+    ['a query value absent or empty', { id: '1', granted: '' }, { id: '1' }, false],
+    ['values that would run together', { id: '1', granted: '2', id_menu: '' }, { id: '1', granted: '', id_menu: '2' }, false],
+  ])('identifies a kept screen by its path and query values: %s', (_, a, b, same) => {
     const r = route('app.static');
-    expect(screenKey(r, { id: '1', id_menu: '2' })).toBe(screenKey(r, { id: '1', id_menu: '9' }));
-    expect(screenKey(r, { id: '1' })).not.toBe(screenKey(r, { id: '2' }));
+    expect(screenKey(r, a) === screenKey(r, b)).toBe(same);
   });
 });

@@ -6,7 +6,7 @@ export interface CompiledRoute {
   /** Literal segments as text, path parameters as `{ param }`. */
   segments: readonly (string | { param: string })[];
   query: readonly string[];
-  /** Names of the path parameters: they identify a kept screen. */
+  /** Names of the path parameters. */
   pathParams: readonly string[];
 }
 
@@ -118,7 +118,12 @@ export function routeParams(route: CompiledRoute, given: Record<string, unknown>
   return params;
 }
 
-/** Identity of a screen in the view cache: its state and path parameters. */
+/**
+ * Identity of a screen in the view cache: its state and the values of its
+ * parameters, path and query alike (the news of one menu entry are not those
+ * of another; `granted` decides what the screen shows).
+ */
 export function screenKey(route: CompiledRoute, params: RouteParams): string {
-  return [route.def.state, ...route.pathParams.map((p) => params[p] ?? '')].join('\u0000');
+  const values = [...route.pathParams, ...route.query].map((p) => (params[p] === undefined ? '\u0001' : params[p]));
+  return [route.def.state, ...values].join('\u0000');
 }

@@ -120,7 +120,7 @@ describe('building screens', () => {
     expect(fx.log.filter((l) => l === 'NewsDetailsCtrl:destroy')).toHaveLength(1);
   });
 
-  it('keeps one screen per identifier on cached detail routes, and ignores query changes', async () => {
+  it('keeps one screen per identifier and query values on cached routes', async () => {
     await fx.router.go('app.profil', { id: '1' });
     const one = shownScreen();
     await fx.router.go('app.profil', { id: '2' });
@@ -128,11 +128,16 @@ describe('building screens', () => {
     expect(two).not.toBe(one);
     await fx.router.go('app.profil', { id: '1' });
     expect(shownScreen()).toBe(one);
-    await fx.router.navigate('app/news?id_menu=4');
+    await fx.router.navigate('app/news?type=1&id_menu=4');
     const news = shownScreen();
-    await fx.router.navigate('app/news?id_menu=5');
+    await fx.router.navigate('app/news?type=2&id_menu=5');
+    const other = shownScreen();
+    expect(other).not.toBe(news);
+    expect(fx.router.current.params).toMatchObject({ type: '2', id_menu: '5' });
+    await fx.router.navigate('app/news?type=1&id_menu=4');
     expect(shownScreen()).toBe(news);
-    expect(fx.router.current.params.id_menu).toBe('5');
+    await fx.router.navigate('app/news?type=1&id_menu=4&granted=1');
+    expect(shownScreen()).not.toBe(news);
   });
 
   it('builds a screen not kept anew for another query of the route it shows', async () => {
@@ -163,13 +168,18 @@ describe('building screens', () => {
     expect(seen).toEqual([undefined, 1]);
   });
 
-  it('drops the least recently shown kept screen beyond ten', async () => {
-    for (let id = 1; id <= 12; id++) await fx.router.go('app.profil', { id: String(id) });
-    await fx.router.go('app.profil', { id: '12' }); // in place: nothing happens
+  it('keeps ten screens besides the one shown, dropping the least recently shown', async () => {
+    const built = () => fx.log.filter((l) => l === 'ProfiLCtrl:ctrl').length;
+    for (let id = 1; id <= 11; id++) await fx.router.go('app.profil', { id: String(id) });
+    expect([built(), screens().length]).toEqual([11, 11]);
+    await fx.router.go('app.profil', { id: '1' }); // still kept
+    expect([built(), screens().length]).toEqual([11, 11]);
+    await fx.router.go('app.profil', { id: '12' }); // 2 was the least recently shown
+    expect([built(), screens().length]).toEqual([12, 11]);
     await fx.router.go('app.profil', { id: '3' });
-    await fx.router.go('app.profil', { id: '1' });
-    expect(fx.log.filter((l) => l === 'ProfiLCtrl:ctrl')).toHaveLength(13);
-    expect(screens().length).toBeLessThanOrEqual(11);
+    expect(built()).toBe(12);
+    await fx.router.go('app.profil', { id: '2' });
+    expect([built(), screens().length]).toEqual([13, 11]);
   });
 
   it('clearCache drops every kept screen but the one shown', async () => {

@@ -14,7 +14,7 @@ import type { NavigationEvent, NavOptions, NextViewOptions, RouteDef, RouteParam
 
 /** The navigation view of the shell markup that every child screen goes to. */
 export const SCREEN_OUTLET = 'menuContent';
-/** Kept screens beyond this many are dropped, least recently shown first. */
+/** Kept screens beyond this many besides the one shown are dropped, least recently shown first. */
 const MAX_KEPT_SCREENS = 10;
 const HIDDEN = 'tv-screen-hidden';
 
@@ -171,10 +171,7 @@ export function createRouter(deps: RouterDeps): RouterInternals {
     const key = screenKey(target.route, target.params);
     // a screen not kept is built anew on every visit, the one shown included (a step to the next query)
     const existing = kept.get(key) ?? (active?.key === key && active.cacheable ? active : undefined);
-    if (existing) {
-      Object.assign(existing.params, target.params); // the query may differ
-      return id === seq ? existing : null;
-    }
+    if (existing) return id === seq ? existing : null;
     const [controller, frame] = await Promise.all([
       resolveController(target.route.def.controller),
       deps.loadFrame(target.route.def.template),
@@ -243,7 +240,7 @@ export function createRouter(deps: RouterDeps): RouterInternals {
     kept.delete(screen.key);
     kept.set(screen.key, screen); // most recently shown last
     for (const [key, s] of kept) {
-      if (kept.size <= MAX_KEPT_SCREENS) break;
+      if (kept.size <= MAX_KEPT_SCREENS + 1) break; // the one shown is among them
       if (s === active) continue;
       kept.delete(key);
       s.destroy();
