@@ -93,12 +93,20 @@ export function externalAddress(href: string): string | null {
 
 const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
 
+const ESCAPE = /(%[0-9A-Fa-f]{2})/;
+
 /**
  * The whole URL percent-encoded: everything but RFC 2396's unreserved and
- * reserved characters and "#", as UTF-8 bytes; "%" included, so "%41" becomes "%2541".
+ * reserved characters and "#", as UTF-8 bytes. Escapes already there are kept
+ * ("%20" stays, where encoding it again would name another address); a "%"
+ * that starts no escape becomes "%25".
  */
 export function encodeExternalUrl(url: string): string {
-  return encodeURI(url.replace(LONE_SURROGATE, '\ufffd'));
+  return url
+    .replace(LONE_SURROGATE, '\ufffd')
+    .split(ESCAPE)
+    .map((part, i) => (i % 2 ? part : encodeURI(part)))
+    .join('');
 }
 
 /**

@@ -17,7 +17,7 @@ function click(el: Element): MouseEvent {
 describe('external-link rule', () => {
   it.each([
     ['<a href="https://example.org/a b">x</a>', 'https://example.org/a%20b'],
-    ['<a href="http://example.org/%41?q=é#top">x</a>', 'http://example.org/%2541?q=%C3%A9#top'],
+    ['<a href="http://example.org/%41?q=é#top">x</a>', 'http://example.org/%41?q=%C3%A9#top'],
     ['<ion-item href="https://example.org/[x]">x</ion-item>', 'https://example.org/%5Bx%5D'],
     ['<a ng-href="https://example.org/{{id}}">x</a>', 'https://example.org/7'],
     ['<a href="HTTP://example.org/A">x</a>', 'HTTP://example.org/A'],
@@ -52,18 +52,27 @@ describe('external-link rule', () => {
     expect(order).toEqual(['action', 'browser']);
   });
 
-  it('examines the href once, as rendered', async () => {
-    const { root, scope, settle } = render('<a href="{{url}}">x</a>', { url: '#/app/home' });
+  it.each([
+    ['an internal address that became external', '#/app/home', 'https://example.org/b', 'https://example.org/b'],
+    ['an external address that changed', 'https://example.org/a', 'https://example.org/b', 'https://example.org/b'],
+    ['an external address that became internal', 'https://example.org/a', '#/app/home', undefined],
+  ])('reads the href when tapped: %s', async (_, before, after, opened) => {
+    const { root, scope, settle } = render('<a href="{{url}}">x</a>', { url: before });
     configureMarkup({ openExternal });
-    scope.url = 'https://example.org';
+    scope.url = after;
     await settle();
-    click(root.firstElementChild!);
-    expect(openExternal).not.toHaveBeenCalled();
+    const event = click(root.firstElementChild!);
+    expect(event.defaultPrevented).toBe(opened !== undefined);
+    expect(openExternal.mock.calls).toEqual(opened ? [[opened]] : []);
   });
 
-  it('encodes as a whole URI, percent sign included, and survives broken text', () => {
-    expect(encodeExternalUrl("https://h/p;a,b/?x=1&y=$+@:!~*'()-_.#f")).toBe("https://h/p;a,b/?x=1&y=$+@:!~*'()-_.#f");
-    expect(encodeExternalUrl('https://h/50%"<>\\^`{|}')).toBe('https://h/50%25%22%3C%3E%5C%5E%60%7B%7C%7D');
-    expect(encodeExternalUrl('https://h/\ud800')).toBe('https://h/%EF%BF%BD');
+  it.each([
+    ['reserved and unreserved characters as they are', "https://h/p;a,b/?x=1&y=$+@:!~*'()-_.#f", "https://h/p;a,b/?x=1&y=$+@:!~*'()-_.#f"],
+    ['other characters as UTF-8 escapes', 'https://h/a b/é"<>\\^`{|}', 'https://h/a%20b/%C3%A9%22%3C%3E%5C%5E%60%7B%7C%7D'],
+    ['escapes already there kept once', 'https://h/a%20b?q=%C3%A9&r=%2f', 'https://h/a%20b?q=%C3%A9&r=%2f'],
+    ['a "%" that starts no escape encoded', 'https://h/50%?x=%zz&y=%4', 'https://h/50%25?x=%25zz&y=%254'],
+    ['a broken surrogate replaced', 'https://h/\ud800', 'https://h/%EF%BF%BD'],
+  ])('encodes as a whole URI: %s', (_, url, encoded) => {
+    expect(encodeExternalUrl(url)).toBe(encoded);
   });
 });

@@ -5,11 +5,12 @@ import type { DirectiveContext } from '../types';
 const ruled = new WeakSet<Element>();
 
 /**
- * Anchors and list items whose href (as rendered) leaves the app open in the
- * system browser, after the element's own click action.
+ * Anchors and list items whose href leaves the app when tapped open in the
+ * system browser, after the element's own click action. The address is read
+ * at the tap: a row kept across loads may have been given another.
  */
 export function externalLink(ctx: DirectiveContext): void {
-  guard(ctx, ctx.el, ctx.el.getAttribute('href'));
+  guard(ctx, ctx.el);
 }
 
 /** Only elements that can have an href when rendered. */
@@ -42,11 +43,14 @@ export function guardDataLinks(ctx: DirectiveContext, root: ParentNode): void {
   }
 }
 
-function guard(ctx: DirectiveContext, el: Element, href: string | null): void {
-  const url = href === null ? null : externalAddress(href);
-  if (url === null) return;
+/** `fixed`: the address of inert data, which nothing changes; otherwise the element's href at the tap. */
+function guard(ctx: DirectiveContext, el: Element, fixed?: string): void {
+  if (ruled.has(el)) return;
   ruled.add(el);
   ctx.on(el, 'click', (event) => {
+    const href = fixed ?? el.getAttribute('href');
+    const url = href === null ? null : externalAddress(href);
+    if (url === null) return;
     event.preventDefault();
     ctx.env.openExternal(url);
   });
