@@ -1,6 +1,6 @@
 import type { AppContext } from './context';
 import { START_TIMEOUT_MS } from './api';
-import { appendAssociationStyleSheet } from './stylesheet';
+import { appendAssociationStyleSheet, type StyleSheetDoc } from './stylesheet';
 
 /** What discovery needs: it goes out before the rest of the client has loaded. */
 export type DiscoveryDeps = Pick<AppContext, 'platform' | 'api' | 'params'>;
@@ -10,7 +10,7 @@ export type DiscoveryDeps = Pick<AppContext, 'platform' | 'api' | 'params'>;
  * reset, and the request for the server root. Resolves with that root, or
  * undefined for any answer that does not name one.
  */
-export function sendDiscovery(deps: DiscoveryDeps, doc: Pick<Document, 'head' | 'createElement'>): Promise<string | undefined> {
+export function sendDiscovery(deps: DiscoveryDeps, doc: StyleSheetDoc): Promise<string | undefined> {
   const { localStore } = deps.platform;
   appendAssociationStyleSheet(doc, deps.params.url);
   deps.api.removeHeader('X-Requested-With');

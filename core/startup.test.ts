@@ -7,8 +7,8 @@ import { EXIT_TOAST_TEXT, startUp } from './startup';
 const DISCOVERY = 'https://api.example.org/mobile/iphone/demo/0.2/which_server';
 const SERVER = 'https://srv.example.org/';
 const flush = () => vi.advanceTimersByTimeAsync(0);
-// A head outside the test's document: in it the style sheet is not fetched for real.
-let page: { head: HTMLHeadElement; createElement: Document['createElement'] };
+// A body outside the test's document: in it the style sheet is not fetched for real.
+let page: { body: HTMLElement; createElement: Document['createElement'] };
 
 function start(params: Record<string, string> = {}, setUp?: (t: TestApp) => void) {
   const t = createTestApp(params);
@@ -30,7 +30,7 @@ async function startedApp(params: Record<string, string> = {}, setUp?: (t: TestA
 
 beforeEach(() => {
   vi.useFakeTimers();
-  page = { head: document.createElement('head'), createElement: document.createElement.bind(document) };
+  page = { body: document.createElement('body'), createElement: document.createElement.bind(document) };
 });
 afterEach(() => vi.useRealTimers());
 
@@ -51,7 +51,7 @@ describe('start', () => {
   it('appends the association style sheet, fetched afresh each start', () => {
     vi.setSystemTime(1_700_000_000_123);
     start();
-    const links = [...page.head.querySelectorAll('link[rel="stylesheet"]')];
+    const links = [...page.body.querySelectorAll('link[rel="stylesheet"]')];
     expect(links.map((l) => l.getAttribute('href'))).toEqual(['https://www.example.org/css/style_api.css?v=1700000000123']);
   });
 
@@ -69,7 +69,7 @@ describe('discovery sent before the rest of the client loaded', () => {
     let answer!: (url: string | undefined) => void;
     startUp(t.app, { document: page, discovery: new Promise((done) => (answer = done)) });
     expect(t.platform.http.requests).toEqual([]);
-    expect(page.head.children).toHaveLength(0);
+    expect(page.body.children).toHaveLength(0);
     expect(t.router.started).toBe(1);
     answer(SERVER);
     await flush();

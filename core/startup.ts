@@ -1,5 +1,6 @@
 import type { AppContext } from './context';
 import { isRecord, sendDiscovery } from './discovery';
+import type { StyleSheetDoc } from './stylesheet';
 import { languageOnDeviceReady, languageOnPlatformReady, watchLanguageSwitches } from './languages';
 
 export const EXIT_TOAST_TEXT = "Appuyez de nouveau sur le bouton retour pour quitter l'application";
@@ -7,8 +8,8 @@ export const BACK_BUTTON_PRIORITY = 101;
 export const EXIT_WINDOW_MS = 2000;
 
 export interface StartUpOptions {
-  /** The main page; the style sheet link goes into its head. */
-  document?: Pick<Document, 'head' | 'createElement'>;
+  /** The main page; the association's style sheet goes into it. */
+  document?: StyleSheetDoc;
   /** Push registration, started at device ready once the device keys are written. */
   setUpPush?: (app: AppContext) => void;
   /** Discovery, when it was sent (sendDiscovery) before the rest of the client loaded. */

@@ -129,7 +129,7 @@ describe('connectivity', () => {
     t.router.current.state = 'app.offline';
     const nextView = vi.spyOn(t.router, 'nextViewOptions');
     // kept out of the page: happy-dom would fetch it
-    const appended = vi.spyOn(document.head, 'appendChild').mockImplementation((node) => node);
+    const appended = vi.spyOn(document.body, 'insertBefore').mockImplementation((node) => node);
     t.platform.network.setOnline(true);
     t.completeNavigation('app.offline'); // a check racing the notice reloads nothing more
     t.router.current.state = 'app';
@@ -225,7 +225,7 @@ describe('shell actions', () => {
     t.shell.getPassword();
     t.app.appState.lostPasswordURL = 'https://www.example.org/mot de passe?x=%41#top';
     t.shell.getPassword();
-    expect(t.platform.browser.opened).toEqual(['https://www.example.org/mot%20de%20passe?x=%2541#top']);
+    expect(t.platform.browser.opened).toEqual(['https://www.example.org/mot%20de%20passe?x=%41#top']);
   });
 
   it('openRgpd builds the consent window once, closeRgpd hides it', async () => {

@@ -1,3 +1,4 @@
+import { placeStyleSheet } from '../core/stylesheet';
 import { trustAsHtml } from '../engine/trusted';
 import { scheduleAdvertisement } from './advertisement';
 import { applyAccountSettings, applyMainMembers, applySkeleton, isSetValue, storeMapSettings } from './conf-apply';
@@ -27,7 +28,7 @@ export function createShellInit(shell: Shell, overlay: LoadingHandle): () => Pro
     for (const key of BUILD_IDENTIFICATION) localStore.set(key, params[key] ?? '--');
     const conf = await shell.conf.getConf();
     if (!conf || !hasShellMarkup(conf)) return failed();
-    if (isSetValue(conf.url_css)) appendStyleSheet(String(conf.url_css));
+    placeStyleSheet(document, 'configuration', isSetValue(conf.url_css) ? String(conf.url_css) : null);
     applyMainMembers(appState, conf, { params, localStore });
     bus.emit('refreshedMenu');
     applyTemplates(conf);
@@ -115,11 +116,4 @@ function markupOf(template: unknown): string {
 
 function hasShellMarkup(conf: ConfRecord): boolean {
   return typeof conf.tplMenu?.tpl === 'string' && conf.tplMenu.tpl !== '';
-}
-
-function appendStyleSheet(href: string): void {
-  const link = document.createElement('link');
-  link.rel = 'stylesheet';
-  link.href = href;
-  document.head.appendChild(link);
 }
