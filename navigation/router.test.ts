@@ -206,6 +206,17 @@ describe('building screens', () => {
     expect(fx.router.current.state).toBe('app');
   });
 
+  it('new shell markup on the same shell replaces the old, and the screens follow into its view', async () => {
+    await fx.router.go('app.home');
+    const home = shownScreen()!;
+    fx.shellScopes[0].tplMenu = trustAsHtml(SHELL.replace('menu</button>', 'menu 2</button>'));
+    await flush();
+    expect(fx.root.querySelectorAll('.tv-shell ion-nav-view[name="menuContent"]')).toHaveLength(1);
+    expect(fx.root.querySelector('.shell-button')!.textContent).toBe('menu 2');
+    expect(home.parentElement).toBe(navView());
+    expect(fx.appState.shellInits).toBe(1);
+  });
+
   it('does not show a screen whose controller sends the member elsewhere while it is built', async () => {
     registerController('KitCtrl', screenCtrl('KitCtrl', () => void fx.router.go('app.kitsetup')));
     registerController('KitsetupCtrl', screenCtrl('KitsetupCtrl'));

@@ -99,6 +99,19 @@ describe('shell init', () => {
     expect(t.app.appState.tplRgpd).toBe('');
   });
 
+  it('a later load with the same templates keeps them, so their views stay; changed ones are replaced', async () => {
+    start();
+    await init();
+    const [menu, login] = [t.shell.tplMenu, t.shell.tplLogin];
+    await init();
+    expect([t.shell.tplMenu, t.shell.tplLogin]).toEqual([menu, login]);
+    expect(t.shell.tplMenu).toBe(menu);
+    t.platform.http.answerWith(() => ({ status: 200, body: { ...CONF, tplLogin: { tpl: '<form>2</form>' } } }));
+    await init();
+    expect(t.shell.tplMenu).toBe(menu);
+    expect(t.shell.tplLogin.markup).toBe('<form>2</form>');
+  });
+
   it('takes the configuration picture into the member and the stored record, without secrets or password credentials', async () => {
     start({ ...CONF, profilePicURL: 'https://srv.example/p.png', fb_client_secret: 'x' }, {
       appState: { globals: { currentUser: { ...MEMBER, authdata: 'am9objpwdw==' } } },

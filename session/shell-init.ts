@@ -1,5 +1,6 @@
 import { placeStyleSheet } from '../core/stylesheet';
-import { trustAsHtml } from '../engine/trusted';
+import { isTrusted, trustAsHtml } from '../engine/trusted';
+import type { TrustedMarkup } from '../engine/types';
 import { scheduleAdvertisement } from './advertisement';
 import { applyAccountSettings, applyMainMembers, applySkeleton, isSetValue, storeMapSettings } from './conf-apply';
 import { CURRENT_USER, currentUserOf, serializeGlobals } from './global-user';
@@ -56,10 +57,11 @@ export function createShellInit(shell: Shell, overlay: LoadingHandle): () => Pro
     void router.navigate('app/errorserver');
   }
 
+  // A later load of the same shell (back on line) whose markup did not change leaves the views as they are.
   function applyTemplates(conf: ConfRecord): void {
-    scope.tplMenu = trustAsHtml(conf.tplMenu.tpl);
-    scope.tplLogin = trustAsHtml(markupOf(conf.tplLogin));
-    scope.tplNotConnected = trustAsHtml(markupOf(conf.tplNotConnected));
+    scope.tplMenu = sameMarkup(scope.tplMenu, conf.tplMenu.tpl);
+    scope.tplLogin = sameMarkup(scope.tplLogin, markupOf(conf.tplLogin));
+    scope.tplNotConnected = sameMarkup(scope.tplNotConnected, markupOf(conf.tplNotConnected));
     appState.tplNotConnected = scope.tplNotConnected;
     appState.tplRgpd = conf.tpl_rgpd === undefined ? '' : conf.tpl_rgpd;
   }
@@ -107,6 +109,11 @@ export function createShellInit(shell: Shell, overlay: LoadingHandle): () => Pro
   }
 
   return init;
+}
+
+/** The markup already shown when its text is the same; the views bound to it then stay. */
+function sameMarkup(shown: unknown, markup: string): TrustedMarkup {
+  return isTrusted(shown) && shown.markup === markup ? shown : trustAsHtml(markup);
 }
 
 function markupOf(template: unknown): string {
