@@ -62,6 +62,7 @@ describe('notification target', () => {
     ['offre/3', 'offre/3'],
     ['event/7/1/cheque/abc', 'event/7/1/cheque/abc'],
     ['home?granted=1&id_menu=1', 'home?granted=1&id_menu=1'],
+    ['news?type=Vie associative&id_menu=2', 'news?type=Vie%20associative&id_menu=2'],
   ])('%s opens %s', (notId, target) => {
     expect(notificationTarget(notId)).toBe(target);
   });
@@ -75,7 +76,8 @@ describe('notification target', () => {
     ['a path no route matches', 'nowhere/1'],
     ['the shell route alone', '/'],
     ['a backslash', 'news\\12'],
-    ['a blank', 'news/1 2'],
+    ['a blank in the route', 'news/1 2'],
+    ['another white space in the query', 'news?type=a\tb'],
     ['a number', 12],
   ])('refuses %s', (_, notId) => {
     expect(notificationTarget(notId)).toBeUndefined();

@@ -25,9 +25,13 @@ export function registrationOptions(params: BuildParams): PushOptions {
  */
 export function notificationTarget(notId: unknown): string | undefined {
   if (typeof notId !== 'string') return undefined;
-  const path = notId.startsWith('/') ? notId.slice(1) : notId;
+  const relative = notId.startsWith('/') ? notId.slice(1) : notId;
+  const at = relative.indexOf('?');
+  const [route, query] = at < 0 ? [relative, ''] : [relative.slice(0, at), relative.slice(at)];
+  // a blank in a query value is text ("type=Vie associative"); in the route it names no screen
+  const path = route + query.replace(/ /g, '%20');
   if (!path || path.startsWith('/') || /^[a-z][a-z\d+.-]*:/i.test(path) || /[\s\\#\u0000-\u001f\u007f]/.test(path)) return undefined;
-  const segments = path.split('?')[0].split('/').map(decodeSegment);
+  const segments = route.split('/').map(decodeSegment);
   if (segments.some((s) => s === undefined || s === '.' || s === '..')) return undefined;
   const match = matchUrl((routes ??= compileRoutes(ROUTES)), `/${ROOT}/${path}`);
   return match && match.route.def.state !== ROOT ? path : undefined;

@@ -19,8 +19,10 @@ step(['build/init', 'dev'], 'build/init dev');
 step([resolve(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'error'], 'the client build');
 
 try {
-  const server = await startServer({ port: Number(port) });
-  console.log(`Open ${server.url}`);
+  // TV_TEST=1 turns the test switches on, as for `npm run serve`
+  const test = process.env.TV_TEST === '1';
+  const server = await startServer({ port: Number(port), test });
+  console.log(`Open ${server.url}${test ? ' (test switches on)' : ''}`);
   const stop = () => server.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -23,16 +23,24 @@ function toNotification(n: PushNotificationSchema): PushNotification {
 export function createCapacitorPush(): Push {
   const events = new Emitter<PushEvents>();
   let started = false;
+  // iOS reports a notification tapped while the app shows as "received" and then as "action
+  // performed": one notification, one event. Both carry its identifier (else its target).
+  const delivered: string[] = [];
+  const deliver = (n: PushNotificationSchema) => {
+    const key = n.id || String((n.data as Record<string, unknown> | undefined)?.notId ?? '');
+    if (delivered.includes(key)) return;
+    delivered.push(key);
+    if (delivered.length > 20) delivered.shift();
+    events.emit('notification', toNotification(n));
+  };
 
   async function init(): Promise<void> {
     if (started) return;
     started = true;
     await PushNotifications.addListener('registration', (t) => events.emit('registration', { registrationId: t.value }));
     await PushNotifications.addListener('registrationError', (e) => events.emit('error', { message: e.error }));
-    await PushNotifications.addListener('pushNotificationReceived', (n) => events.emit('notification', toNotification(n)));
-    await PushNotifications.addListener('pushNotificationActionPerformed', (a) =>
-      events.emit('notification', toNotification(a.notification)),
-    );
+    await PushNotifications.addListener('pushNotificationReceived', deliver);
+    await PushNotifications.addListener('pushNotificationActionPerformed', (a) => deliver(a.notification));
     const permission = await PushNotifications.requestPermissions();
     if (permission.receive !== 'granted') {
       events.emit('error', { message: 'permission ' + permission.receive });
