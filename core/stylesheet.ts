@@ -26,9 +26,14 @@ export function placeStyleSheet(doc: StyleSheetDoc, role: StyleSheetRole, href: 
   link.setAttribute(ROLE, role);
   const later = sheets.find((l) => ROLES.indexOf(l.getAttribute(ROLE) as StyleSheetRole) > ROLES.indexOf(role));
   doc.body.insertBefore(link, later ?? null);
-  const dropOld = () => old.forEach((l) => l.remove());
-  link.addEventListener('load', dropOld, { once: true });
-  link.addEventListener('error', dropOld, { once: true });
+  // both listeners go at the first: the one left would hold the old sheets, and they theirs
+  const dropOld = () => {
+    link.removeEventListener('load', dropOld);
+    link.removeEventListener('error', dropOld);
+    old.forEach((l) => l.remove());
+  };
+  link.addEventListener('load', dropOld);
+  link.addEventListener('error', dropOld);
   return link;
 }
 

@@ -7,6 +7,16 @@ export function overlayHost(doc: Document): Element {
 }
 
 /**
+ * Puts a one-off overlay (popup, toast) in the page as Ionic's own controllers do: marked as
+ * controller-made, so that Ionic does not treat it as written in the markup, which it would move
+ * back to its place (a comment left there) when dismissed, after we removed it.
+ */
+export function appendOverlay(doc: Document, el: HTMLElement): void {
+  (el as HTMLElement & { hasController: boolean }).hasController = true;
+  overlayHost(doc).append(el);
+}
+
+/**
  * While an overlay is open, the hardware back button closes it first
  * (higher priority than going back a view).
  */

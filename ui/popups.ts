@@ -1,6 +1,6 @@
 import type { BackButton } from '../platform/back-button/definitions';
 import { defineIonic } from './ionic';
-import { closeOnBack, markupToText, overlayHost, rememberFocus } from './overlay-host';
+import { appendOverlay, closeOnBack, markupToText, rememberFocus } from './overlay-host';
 import type { PopupButton, Ui } from './types';
 
 const POPUP_BACK_PRIORITY = 400;
@@ -51,7 +51,7 @@ export function createPopups(deps: PopupDeps): Pick<Ui, 'alert' | 'confirm' | 'p
       chosen = o.buttons.findIndex((b) => b.role === 'cancel');
       void el.dismiss(undefined, 'cancel');
     });
-    overlayHost(deps.doc).append(el);
+    appendOverlay(deps.doc, el);
     open.add(el);
     await el.present();
     await el.onDidDismiss();

@@ -1,5 +1,5 @@
 import { defineIonic } from './ionic';
-import { markupToText, overlayHost } from './overlay-host';
+import { appendOverlay, markupToText } from './overlay-host';
 import type { Ui } from './types';
 
 const DEFAULT_DURATION_MS = 2000;
@@ -20,7 +20,7 @@ export function createToast(doc: Document): Ui['toast'] {
     el.message = markupToText(o.text);
     el.duration = o.duration ?? DEFAULT_DURATION_MS;
     el.position = o.position ?? 'bottom';
-    overlayHost(doc).append(el);
+    appendOverlay(doc, el);
     void el.onDidDismiss().then(() => el.remove());
     await el.present();
   };
