@@ -77,6 +77,25 @@ describe('sign-in and sign-out', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('signing out while the server cannot be reached leaves no member anywhere', async () => {
+    const app = await openApp();
+    await started(app);
+    await signIn(app);
+    await menuShowsMember(app.page);
+    await app.page.getByText('Bonjour Jeanne !').first().waitFor({ state: 'attached' });
+    await fault('disconnect', 'drop');
+    await menuEntry(app.page, 'Déconnexion').click();
+
+    await app.page.locator('.tv-loading').waitFor({ state: 'hidden' });
+    await openMenu(app.page);
+    await menuEntry(app.page, 'Connexion').waitFor();
+    expect(await app.page.locator(`${MENU} .tv-menu-who strong`).textContent()).toBe('Réseau Démo');
+    expect(await app.page.getByText('Bonjour Jeanne !').count()).toBe(0);
+    expect(await app.localStorage()).not.toHaveProperty('CURRENT_USER');
+    expect(await app.page.evaluate(() => document.cookie)).toBe('');
+    await screenshot(app.page, 'session-signed-out-off-line');
+  });
+
   it('signing out brings the sign-in entry back', async () => {
     const app = await openApp();
     await started(app);
@@ -114,6 +133,8 @@ describe('sign-in and sign-out', () => {
     expect(await alert.locator('.alert-message').textContent()).toBe(' Vérifier votre login mot de passe !');
     await screenshot(app.page, 'session-login-failed');
     await alert.getByRole('button').click();
+    // the closed popup leaves the page
+    await alert.waitFor({ state: 'detached' });
     expect(await app.page.locator('ion-modal.tv-modal ion-input[name="username"] input').inputValue()).toBe(JEANNE.login);
     expect(await app.localStorage()).not.toHaveProperty('CURRENT_USER');
   });
@@ -159,6 +180,17 @@ describe('connectivity and failures', () => {
     expect(await hash(app.page)).toBe('#/app/errorserver');
     await screenshot(app.page, 'session-errorserver');
 
+    await app.page.getByText('Réessayer', { exact: true }).click();
+    await started(app);
+    expect(await confLoads()).toBe(2);
+  });
+
+  it('a configuration that never answers shows the server-error screen after its time-out; "Réessayer" loads it again', async () => {
+    await fault('conf.json', 'hang', { times: 1 });
+    const app = await openApp();
+    await app.page.getByText(ERROR_TEXT, { exact: true }).waitFor({ timeout: 25_000 });
+    expect(await hash(app.page)).toBe('#/app/errorserver');
+    await app.page.locator('.tv-loading').waitFor({ state: 'hidden' });
     await app.page.getByText('Réessayer', { exact: true }).click();
     await started(app);
     expect(await confLoads()).toBe(2);

@@ -66,6 +66,17 @@ describe('start-up whose discovery fails', () => {
   });
 });
 
+describe('hardware back button on the start error page', () => {
+  it('keeps the platform default: the client is left, not an empty shell', async () => {
+    await fault('which_server', 'status', { status: 500 });
+    const app = await openApp();
+    await app.page.getByText(ERROR_TEXT, { exact: true }).first().waitFor();
+    await app.pressBack();
+    await app.page.waitForURL((url) => !url.href.startsWith(baseUrl()));
+    expect(app.page.url()).toBe('about:blank');
+  });
+});
+
 describe('hardware back button on the first screen', () => {
   const toast = (app: App) => app.page.getByText(EXIT_TOAST, { exact: true }).first();
 

@@ -48,6 +48,8 @@ export function createTestSwitches(api) {
     async applyFault(name, req, res) {
       const fault = take(name);
       if (!fault) return false;
+      // any fault may come late: a test can watch what the client shows while it waits
+      if (fault.ms) await new Promise((done) => setTimeout(done, fault.ms));
       switch (fault.kind) {
         case 'status':
           send(res, failure(fault.status ?? 500, 'fault'));
@@ -66,7 +68,7 @@ export function createTestSwitches(api) {
           res.on('close', () => hanging.delete(res));
           return true;
         case 'delay':
-          await new Promise((done) => setTimeout(done, fault.ms ?? 1000));
+          if (fault.ms === undefined) await new Promise((done) => setTimeout(done, 1000));
           return false;
       }
       return false;
