@@ -204,7 +204,12 @@ export async function openApp(options: OpenOptions = {}): Promise<App> {
       return exits;
     },
     localStorage: () => page.evaluate(() => ({ ...localStorage })),
-    pressBack: () => page.evaluate(() => void document.dispatchEvent(new Event('tv-backbutton'))),
+    async pressBack() {
+      await page.evaluate(() => void document.dispatchEvent(new Event('tv-backbutton'))).catch((error: Error) => {
+        // a press that leaves the page (the platform's default going back) ends the evaluation with it
+        if (!error.message.includes('Execution context was destroyed')) throw error;
+      });
+    },
     async close() {
       openApps.delete(app);
       await context.close();

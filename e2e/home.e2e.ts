@@ -16,7 +16,12 @@ async function configure(members: Record<string, unknown>) {
 }
 
 const homeRequests = async () => (await requestLog('accueil.json')).length;
-const overlayShown = (page: Page) => page.locator(OVERLAY).evaluate((el) => !(el as HTMLElement).hidden).catch(() => false);
+// Read at once: a locator would wait up to 30 s for an overlay that was never made.
+const overlayShown = (page: Page) =>
+  page.evaluate((selector) => {
+    const overlay = document.querySelector<HTMLElement>(selector);
+    return Boolean(overlay && !overlay.hidden);
+  }, OVERLAY);
 
 // Through the sign-in button of the not-connected markup and the demo's sign-in form.
 async function signIn(app: App) {
@@ -220,5 +225,10 @@ describe('server-error and offline pages', () => {
 
     await app.context.setOffline(false);
     await app.page.locator(CONTENT).first().waitFor();
+    // one shell, its sheet replaced and still the page's last, after the CSS the client loaded meanwhile
+    expect(await app.page.locator('.tv-shell ion-nav-view[name="menuContent"]').count()).toBe(1);
+    const sheets = () => app.page.evaluate(() => [...document.styleSheets].map((sheet) => sheet.href ?? 'inline'));
+    await expect.poll(async () => (await sheets()).filter((href) => href.includes('style_api.css')).length).toBe(1);
+    expect((await sheets()).at(-1)).toMatch(/\/css\/style_api\.css\?v=\d+$/);
   });
 });
