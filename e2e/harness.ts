@@ -12,7 +12,7 @@ export interface FaultOptions {
   status?: number;
   /** Body answered for `json`. */
   body?: unknown;
-  /** Wait before answering, for `delay`; before the fault, for the other kinds. */
+  /** Wait before answering, for `delay`. */
   ms?: number;
   /** How many requests the fault answers; all of them when left out. */
   times?: number;

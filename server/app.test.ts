@@ -155,13 +155,6 @@ describe('test switches', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
   });
 
-  it('holds any fault for its ms before applying it', async () => {
-    await fault({ endpoint: 'which_server', kind: 'status', status: 503, ms: 150 });
-    const started = Date.now();
-    expect((await fetch(`${api}which_server`)).status).toBe(503);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
-  });
-
   it('faults a file path, and only as many times as asked', async () => {
     await fault({ endpoint: 'css/style_api.css', kind: 'status', times: 1 });
     expect((await fetch(`${server.url}css/style_api.css`)).status).toBe(500);

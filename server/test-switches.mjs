@@ -48,8 +48,6 @@ export function createTestSwitches(api) {
     async applyFault(name, req, res) {
       const fault = take(name);
       if (!fault) return false;
-      // any fault may come late: a test can watch what the client shows while it waits
-      if (fault.ms) await new Promise((done) => setTimeout(done, fault.ms));
       switch (fault.kind) {
         case 'status':
           send(res, failure(fault.status ?? 500, 'fault'));
@@ -68,7 +66,7 @@ export function createTestSwitches(api) {
           res.on('close', () => hanging.delete(res));
           return true;
         case 'delay':
-          if (fault.ms === undefined) await new Promise((done) => setTimeout(done, 1000));
+          await new Promise((done) => setTimeout(done, fault.ms ?? 1000));
           return false;
       }
       return false;
