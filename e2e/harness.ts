@@ -5,6 +5,8 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expectAccessible } from './accessibility';
 
+export { pullToRefresh } from './pull.mjs';
+
 export type FaultKind = 'status' | 'drop' | 'not-json' | 'json' | 'delay' | 'hang';
 
 export interface FaultOptions {
@@ -137,21 +139,6 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path });
   await expectAccessible(page, name);
   return path;
-}
-
-/** Pulls the shown screen down from near its top, as a thumb does, once it has settled in. */
-export async function pullToRefresh(page: Page): Promise<void> {
-  await page.locator('.tv-screen:not(.tv-screen-hidden) ion-refresher.hydrated').first().waitFor({ state: 'attached' });
-  await page.waitForLoadState('networkidle');
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
-  await touch('touchStart', 160);
-  for (let y = 170; y <= 520; y += 25) {
-    await touch('touchMove', y);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', 520);
 }
 
 /** The accessibility check of the screen in place, as every test's end runs it. */

@@ -67,7 +67,6 @@ export function createConf(app: ConfDeps): Conf {
     cookieStore.remove('globals');
     localStore.remove(CURRENT_USER);
     createKeptEcardStore(localStore).forget();
-
     dropSessionCarriers(app);
   }
 

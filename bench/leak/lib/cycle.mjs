@@ -1,6 +1,7 @@
 // One round of what a member does with today's screens, driven as a member would (taps,
 // typing, the back button), and the page's counters read with garbage collected first.
 // Shared by the leak benchmark (bench/leak) and the browser test that keeps it in check.
+import { pullToRefresh } from '../../../e2e/pull.mjs';
 
 const MENU = 'ion-menu.tv-demo-menu';
 const MODAL = 'ion-modal.tv-modal';
@@ -42,15 +43,8 @@ async function atHome(page) {
   await overlayGone(page);
 }
 
-async function pullToRefresh(page, cdp) {
-  await page.locator('.tv-screen:not(.tv-screen-hidden) ion-refresher.hydrated').first().waitFor({ state: 'attached' });
-  const touch = (type, y) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
-  await touch('touchStart', 160);
-  for (let y = 170; y <= 520; y += 25) {
-    await touch('touchMove', y);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', 520);
+async function pullAndReload(page) {
+  await pullToRefresh(page);
   await page.waitForTimeout(600);
   await atHome(page);
 }
@@ -145,7 +139,7 @@ export const STEPS = [
   ['home by the menu', homeByMenu, 1],
   ['menu open and close', menuOpenClose, 0],
   ['sign-in window open and close', loginWindowOpenClose, 0],
-  ['pull-to-refresh', ({ page, cdp }) => pullToRefresh(page, cdp), 0],
+  ['pull-to-refresh', ({ page }) => pullAndReload(page), 0],
   ['offline and back', ({ page, context }) => offlineAndBack(page, context), 2],
   ["the error page's retry", ({ page }) => errorPageRetry(page), 2],
   ['a failed sign-in', ({ page, member }) => failedSignIn(page, member), 0],
