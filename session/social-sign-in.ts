@@ -134,15 +134,12 @@ export function defineSocialSignIn(shell: Shell, signIn: SignInActions): void {
       overlay.hide();
       return;
     }
-    const exchange = api.get(`${s.tokenUrl}?${exchangeQuery(s, url.slice(at + 'code='.length))}`);
-    signInWindow.done();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<undefined>((done) => {
-      timer = setTimeout(() => done(undefined), EXCHANGE_TIME_LIMIT);
+    const exchange = api.get(`${s.tokenUrl}?${exchangeQuery(s, url.slice(at + 'code='.length))}`, undefined, {
+      timeoutMs: EXCHANGE_TIME_LIMIT,
     });
-    const answer = await Promise.race([exchange, late]);
-    clearTimeout(timer);
-    const token = answer?.ok ? accessToken(answer.data) : undefined;
+    signInWindow.done();
+    const answer = await exchange;
+    const token = answer.ok ? accessToken(answer.data) : undefined;
     if (!token) return overlay.hide();
     signIn.withSocialIdentity(s.provider, token, overlay, () => {
       appState.show_connexion_rs = true;
