@@ -120,7 +120,7 @@ describe('screen readers and keyboards', () => {
 
     await page.locator('.demo-signin').click();
     await page.locator('ion-input[name="username"] input').focus();
-    expect(await ring('ion-modal ion-item:has(ion-input[name="username"])', 'host')).toBe('solid 2px');
+    await expect.poll(() => ring('ion-modal ion-item:has(ion-input[name="username"])', 'host')).toBe('solid 2px');
     await screenshot(page, 'focus-ring-sign-in');
   });
 });

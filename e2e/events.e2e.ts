@@ -138,7 +138,7 @@ describe('events', () => {
     await screenshot(page, 'events-cheque');
 
     await page.locator('.demo-events-home').click();
-    await page.locator(`.list-events ${CARDS}`).first().waitFor();
+    await page.locator(`.tv-screen:not(.tv-screen-hidden) .list-events ${CARDS}`).first().waitFor();
     await expect.poll(() => page.evaluate(() => location.hash)).toMatch(/^#\/app\/events/);
     await expect.poll(() => page.locator('.list-events').last().locator('ion-back-button:visible').count()).toBe(0);
     expect(app.errors).toEqual([]);

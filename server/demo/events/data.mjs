@@ -3,10 +3,10 @@
 
 const KINDS = {
   afterwork: { label: 'Afterwork', colour: '#1d4f91' },
-  webinaire: { label: 'Webinaire', colour: '#2a9d8f' },
+  webinaire: { label: 'Webinaire', colour: '#1f7a70' },
   conference: { label: 'Conférence', colour: '#6a4c93' },
   visite: { label: 'Visite', colour: '#c8372d' },
-  sport: { label: 'Sport', colour: '#e0a526' },
+  sport: { label: 'Sport', colour: '#946200' },
   gala: { label: 'Gala', colour: '#8c2f39' },
 };
 

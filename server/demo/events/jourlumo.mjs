@@ -54,7 +54,7 @@ export function createJourLumo(api) {
       const start = new Date(e.heure_debut || e.date);
       const end = e.heure_fin ? new Date(e.heure_fin) : new Date(start.getTime() + 2 * 3600 * 1000);
       return {
-        id: e.id, kind_label: 'Jour Lumo', colour: '#e0a526', c_libelle: e.libelle, lieu: e.lieu, adresse: e.reserve ? `Sur invitation : ${e.reserve_txt}` : 'Ouvert à tous',
+        id: e.id, kind_label: 'Jour Lumo', colour: '#946200', c_libelle: e.libelle, lieu: e.lieu, adresse: e.reserve ? `Sur invitation : ${e.reserve_txt}` : 'Ouvert à tous',
         date_text: e.d_date || start.toLocaleDateString('fr-FR'), hours: row(e, apiBase).text.split(' · ')[1], price: e.paf || 'Gratuit',
         start: localText(start), end: localText(end), notes: `Proposé par ${e.host}`, description: e.description,
         picture: `${apiBase}${eventPicturePath('9')}`, url: `https://www.example.org/reseau-demo/jour-lumo/${e.id}`, subscribe: '',
