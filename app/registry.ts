@@ -83,6 +83,7 @@ export const ON_DEMAND_CONTROLLERS: Readonly<Record<string, ControllerLoader>> =
   EventsDetailsSubscribeChequeCtrl: () => import('../events').then((m) => m.EventsDetailsSubscribeChequeCtrl),
   EventsAddCtrl: () => import('../events').then((m) => m.EventsAddCtrl),
   // map/
+  GeolocMapCtrl: () => import('../map').then((m) => m.GeolocMapCtrl),
   // kit/
 };
 

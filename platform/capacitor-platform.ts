@@ -23,6 +23,7 @@ import { createCapacitorContacts } from './contacts/capacitor';
 import { createCapacitorCamera } from './camera/capacitor';
 import { createCapacitorUpload } from './upload/capacitor';
 import { createCapacitorCalendar } from './calendar/capacitor';
+import { createCapacitorLocationSettings } from './location-settings/capacitor';
 import type { Platform } from './index';
 
 /** The app inside its native shell: the web view's own storage, native plugins for the rest. */
@@ -55,6 +56,7 @@ export function createCapacitorPlatform(): Platform {
     camera: createCapacitorCamera(),
     upload: createCapacitorUpload(),
     calendar: createCapacitorCalendar(),
+    locationSettings: createCapacitorLocationSettings(),
   };
 }
 

@@ -23,6 +23,7 @@ import { createFakeContacts, type FakeContacts } from './contacts/fake';
 import { createFakeCamera, type FakeCamera } from './camera/fake';
 import { createFakeUpload, type FakeUpload } from './upload/fake';
 import { createFakeCalendar, type FakeCalendar } from './calendar/fake';
+import { createFakeLocationSettings, type FakeLocationSettings } from './location-settings/fake';
 import type { Platform } from './index';
 
 /** The platform of unit tests: every member a fake with its test controls. */
@@ -52,6 +53,7 @@ export interface FakePlatform extends Platform {
   camera: FakeCamera;
   upload: FakeUpload;
   calendar: FakeCalendar;
+  locationSettings: FakeLocationSettings;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -81,5 +83,6 @@ export function createFakePlatform(): FakePlatform {
     camera: createFakeCamera(),
     upload: createFakeUpload(),
     calendar: createFakeCalendar(),
+    locationSettings: createFakeLocationSettings(),
   };
 }

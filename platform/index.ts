@@ -23,6 +23,7 @@ import type { Contacts } from './contacts/definitions';
 import type { Camera } from './camera/definitions';
 import type { Upload } from './upload/definitions';
 import type { Calendar } from './calendar/definitions';
+import type { LocationSettings } from './location-settings/definitions';
 
 /** Every facility the client takes from its platform, picked once by the composition root. */
 export interface Platform {
@@ -51,6 +52,7 @@ export interface Platform {
   camera: Camera;
   upload: Upload;
   calendar: Calendar;
+  locationSettings: LocationSettings;
 }
 
 export { createWebPlatform, type WebPlatformOptions } from './web-platform';

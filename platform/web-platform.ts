@@ -23,6 +23,7 @@ import { createWebContacts } from './contacts/web';
 import { createWebCamera } from './camera/web';
 import { createWebUpload } from './upload/web';
 import { createWebCalendar } from './calendar/web';
+import { createWebLocationSettings } from './location-settings/web';
 import type { Platform } from './index';
 
 export interface WebPlatformOptions {
@@ -62,6 +63,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     camera: createWebCamera(document, picked),
     upload: createWebUpload(picked),
     calendar: createWebCalendar(),
+    locationSettings: createWebLocationSettings(),
   };
 }
 

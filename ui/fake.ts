@@ -1,5 +1,6 @@
 import type { Modal, Popover, Side, Ui } from './types';
 import { withOwners } from './loading-owner';
+import { createFakeMap, type FakeMap } from './map/fake';
 
 type PopupOptions = Parameters<Ui['popup']>[0];
 
@@ -32,6 +33,8 @@ export interface FakeUi extends Ui {
   loadingText: string | null;
   dragging: boolean;
   gps: Ui['gps'] & { answer: boolean };
+  /** Every map made, oldest first. */
+  maps: FakeMap[];
 }
 
 export function createFakeUi(): FakeUi {
@@ -137,6 +140,13 @@ export function createFakeUi(): FakeUi {
       release() {
         record('sideMenu.release');
       },
+    },
+    maps: [],
+    async map(element, options) {
+      record('map', options);
+      const map = createFakeMap(element, options);
+      fake.maps.push(map);
+      return map;
     },
     gps: {
       available: false,

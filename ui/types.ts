@@ -1,4 +1,5 @@
 import type { Scope, TrustedMarkup } from '../engine';
+import type { CreateMap } from './map/types';
 
 export type Side = 'left' | 'right';
 
@@ -65,4 +66,6 @@ export interface Ui {
     release(): void;
   };
   gps: { available: boolean; requestActivation(): Promise<boolean> };
+  /** A map in the element; its code loads on the first call (never at start-up). */
+  map: CreateMap;
 }

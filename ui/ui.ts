@@ -41,6 +41,7 @@ export function createUi(deps: UiDeps = {}): Ui {
     popover: (o) => createPopover(doc, deps.backButton, o),
     sideMenu,
     gps: deps.gps ?? NO_GPS_DIALOG,
+    map: (element, options) => import('./map/leaflet').then((m) => m.createLeafletMap(element, options)),
   };
 }
 

@@ -1,0 +1,237 @@
+// The members around me: the server says who shows, for the centre, the member's position and,
+// once a map session exists, the visible bounds; each member is a clustered marker whose popup
+// is the server's markup.
+import { markRaw } from '@vue/reactivity';
+import { mount, trustAsHtml, type View } from '../engine';
+import type { Controller, ScreenContext } from '../core/context';
+import { loadingText } from '../core/loading';
+import { currentUserOf } from '../session/global-user';
+import { asMarkup, type Markup } from '../pattern/pattern';
+import { isGranted } from '../pattern/tv-helper';
+import type { Bounds, ClusterGroup, GeoMap, LatLng, MapMarker, MarkerOptions } from '../ui/map';
+import type { LoadingHandle } from '../ui/types';
+import { createSeen, isAndroid, showGpsDialog, showNoPosition } from './location-dialog';
+
+export interface GeolocMapScope {
+  title: string;
+  hideBack: boolean;
+  notconnected: boolean;
+  /** The server refused the map to this member: its template replaces map and footer. */
+  tplNotCotisant: Markup;
+  map: GeoMap | undefined;
+  init(): void;
+  centerOnMe(circle: boolean): void;
+  calldialog(): void;
+}
+
+/** What the screen reads of AppState (the configuration's map settings). */
+interface GeolocAppState {
+  titleMenu?: string;
+  lat?: unknown;
+  lon?: unknown;
+  url_layer?: string;
+  maxzoom_layer?: unknown;
+  use_subdomains_layer?: unknown;
+  gmap_ma_position_icon?: string;
+  gmap_ma_position?: unknown;
+  gmap_ma_position_open_popup?: unknown;
+}
+
+interface GeolocAnswer {
+  tplNotCotisant?: { tpl?: unknown };
+  results?: { lat?: unknown; long?: unknown; infoWindow?: unknown }[];
+  settings?: { mapSessionId?: unknown };
+}
+
+const DEFAULT_CENTER = { lat: '48.8587741', lon: '2.2069771' };
+// The four labels of the default tile host.
+const SUBDOMAINS = ['mt0', 'mt1', 'mt2', 'mt3'];
+const START_ZOOM = 16;
+const LOCATE_ZOOM = 16;
+const CIRCLE_METRES = 7;
+const CIRCLE_MS = 5000;
+const ANSWER_HIDE_MS = 1000;
+const SESSION_STORE_MS = 2000;
+const FIT_PADDING = 40;
+const OWN_ICON = { size: [30, 30] as [number, number], anchor: [15, 30] as [number, number], popupAnchor: [0, -30] as [number, number] };
+
+export const GeolocMapCtrl: Controller = (scope, ctx) => {
+  const screen = scope as unknown as GeolocMapScope;
+  const { platform, ui, i18n, api, reporter } = ctx.app;
+  const appState = ctx.app.appState as GeolocAppState;
+  const store = platform.localStore;
+
+  screen.hideBack = !ctx.params.showBack;
+  screen.title = appState.titleMenu ? appState.titleMenu : 'AUTOUR DE MOI';
+  const user = currentUserOf(ctx.app.appState);
+  const accessToken = user ? user.access_token : '';
+  const ecole = user ? user.ecole_site : 0;
+  screen.tplNotCotisant = '';
+  screen.map = undefined;
+  screen.notconnected = isGranted(ctx.params) && !user;
+  if (screen.notconnected) {
+    void platform.splashScreen.hide();
+    ui.loading.hide();
+    return;
+  }
+
+  const start: LatLng = {
+    lat: Number(appState.lat || DEFAULT_CENTER.lat),
+    lng: Number(appState.lon || DEFAULT_CENTER.lon),
+  };
+  let alive = true;
+  let map: GeoMap | undefined;
+  let group: ClusterGroup | undefined;
+  let own: MapMarker | undefined;
+  let overlay: LoadingHandle | undefined;
+  const seen = createSeen();
+  const views: View[] = [];
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const later = (ms: number, fn: () => void) => {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      fn();
+    }, ms);
+    timers.add(timer);
+  };
+  ctx.onDestroy(() => {
+    alive = false;
+    for (const timer of timers) clearTimeout(timer);
+    for (const view of views.splice(0)) view.destroy();
+    map?.destroy();
+  });
+  const report = (what: string) => (error: unknown) => reporter.report(`screen ${ctx.state}: ${what}`, error);
+  const showOverlay = () => (overlay = ui.loading.show(loadingText(i18n)));
+
+  /** Server markup in a span, rendered on this screen's scope. */
+  function rendered(markup: unknown): HTMLElement {
+    const span = document.createElement('span');
+    views.push(mount(span, trustAsHtml(String(markup ?? '')), scope));
+    return span;
+  }
+
+  function send(center: LatLng, member: LatLng, bounds?: Bounds): void {
+    const query = {
+      mapSessionId: store.get('mapSessionId') ?? '',
+      centerLat: center.lat,
+      centerLong: center.lng,
+      userLat: member.lat,
+      userLong: member.lng,
+      access_token: accessToken,
+      east: bounds ? bounds.east : '',
+      west: bounds ? bounds.west : '',
+      north: bounds ? bounds.north : '',
+      south: bounds ? bounds.south : '',
+      ecole,
+    };
+    api.get('geoloc.json', query).then((result) => {
+      // a failed request changes nothing
+      if (alive && result.ok && result.data && typeof result.data === 'object') answered(result.data as GeolocAnswer);
+    }, report('geoloc.json'));
+  }
+
+  function answered(answer: GeolocAnswer): void {
+    if (answer.tplNotCotisant) {
+      screen.tplNotCotisant = asMarkup(answer.tplNotCotisant.tpl);
+      ui.loading.hide();
+      return;
+    }
+    const results = Array.isArray(answer.results) ? answer.results : [];
+    if (!results.length || !map || !group) return;
+    const fresh: MarkerOptions[] = [];
+    for (const r of results) {
+      const lat = Number(r.lat);
+      const lng = Number(r.long);
+      if (!Number.isFinite(lat) || !Number.isFinite(lng) || seen(lat, lng, r.infoWindow)) continue;
+      fresh.push({ position: { lat, lng }, popup: () => rendered(r.infoWindow) });
+    }
+    const shownOverlay = overlay;
+    later(ANSWER_HIDE_MS, () => shownOverlay?.hide());
+    group.add(fresh);
+    const all = group.bounds();
+    if (!store.get('mapSessionId') && all) map.fitBounds(all, FIT_PADDING);
+    const session = answer.settings?.mapSessionId;
+    if (typeof session === 'string' || typeof session === 'number') later(SESSION_STORE_MS, () => store.set('mapSessionId', String(session)));
+  }
+
+  function ownPosition(at: LatLng): MapMarker {
+    const icon = appState.gmap_ma_position_icon ? { url: appState.gmap_ma_position_icon, ...OWN_ICON } : undefined;
+    const markup = appState.gmap_ma_position;
+    return map!.addMarker({ position: at, icon, popup: markup ? () => rendered(markup) : undefined });
+  }
+
+  function found(at: LatLng, circle: boolean): void {
+    own?.remove();
+    own = ownPosition(at);
+    if (appState.gmap_ma_position && appState.gmap_ma_position_open_popup) own.openPopup();
+    if (circle) {
+      const ring = map!.addCircle(at, CIRCLE_METRES);
+      later(CIRCLE_MS, () => ring.remove());
+    }
+    overlay?.hide();
+    send(at, at);
+  }
+
+  function locationError(circle: boolean): void {
+    if (isAndroid(ctx)) screen.calldialog();
+    else showNoPosition(ctx);
+    overlay?.hide();
+    if (!circle) send(start, start);
+  }
+
+  screen.calldialog = () =>
+    showGpsDialog(
+      ctx,
+      { title: i18n.t('ACTIVE_GPS'), message: i18n.t('ACTIVE_GPS_MSG'), buttons: [i18n.t('ANNULER'), i18n.t('PLUS_TARD'), i18n.t('ACTIVER')] },
+      () => alive,
+    );
+
+  screen.centerOnMe = (circle) => {
+    if (!screen.map) return ui.loading.hide();
+    showOverlay();
+    screen.map.locate({ maxZoom: LOCATE_ZOOM }).then(
+      (at) => alive && found(at, circle === true),
+      () => alive && locationError(circle === true),
+    );
+  };
+
+  async function build(): Promise<GeoMap | undefined> {
+    const area = ctx.element.querySelector<HTMLElement>('#map');
+    if (!area) throw new Error('the frame has no map area #map');
+    const made = await ui.map(area, { center: start, zoom: START_ZOOM, geolocation: platform.geolocation });
+    if (!alive) {
+      made.destroy();
+      return undefined;
+    }
+    group = made.clusterGroup();
+    made.addTileLayer({
+      url: String(appState.url_layer ?? ''),
+      maxZoom: Number(appState.maxzoom_layer) || 20,
+      subdomains: appState.use_subdomains_layer ? SUBDOMAINS : undefined,
+    });
+    made.onMoveEnd(() => {
+      if (!store.get('mapSessionId')) return;
+      const center = made.center();
+      send(center, center, made.bounds());
+    });
+    return made;
+  }
+
+  screen.init = () => {
+    void platform.splashScreen.hide();
+    showOverlay();
+    const making = map ? Promise.resolve(map) : build();
+    making.then(
+      (made) => {
+        if (!made) return;
+        map = made;
+        screen.map = markRaw(made);
+        screen.centerOnMe(false);
+      },
+      (error: unknown) => {
+        report('map')(error);
+        overlay?.hide();
+      },
+    );
+  };
+};

@@ -1,0 +1,3 @@
+// The maps: members around me and the member-hosted day's map. Loaded as one chunk, with the
+// map library, on first entry.
+export { GeolocMapCtrl, type GeolocMapScope } from './geoloc-map';
