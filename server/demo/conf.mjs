@@ -99,9 +99,10 @@ export function demoConf({ member, photoUrl, apiBase }) {
     gmap_ma_position: 'Ma position',
     gmap_ma_position_open_popup: '1',
     gmap_ma_position_icon: '',
-    url_layer: 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png',
-    maxzoom_layer: '19',
-    use_subdomains_layer: 'abc',
+    // the reference server's own drawn tiles (see the README for a real tile source)
+    url_layer: `${apiBase}tile.png?z={z}&x={x}&y={y}`,
+    maxzoom_layer: '18',
+    use_subdomains_layer: '',
     create_account: '1',
     tplMenu: { tpl: read('menu.html') },
     tplLogin: { tpl: read('login.html') },
