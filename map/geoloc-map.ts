@@ -10,7 +10,7 @@ import { asMarkup, type Markup } from '../pattern/pattern';
 import { isGranted } from '../pattern/tv-helper';
 import type { Bounds, ClusterGroup, GeoMap, LatLng, MapMarker, MarkerOptions } from '../ui/map';
 import type { LoadingHandle } from '../ui/types';
-import { createSeen, isAndroid, showGpsDialog, showNoPosition } from './location-dialog';
+import { createSeen, isAndroid, mapArea, showGpsDialog, showNoPosition } from './location-dialog';
 
 export interface GeolocMapScope {
   title: string;
@@ -196,8 +196,7 @@ export const GeolocMapCtrl: Controller = (scope, ctx) => {
   };
 
   async function build(): Promise<GeoMap | undefined> {
-    const area = ctx.element.querySelector<HTMLElement>('#map');
-    if (!area) throw new Error('the frame has no map area #map');
+    const area = await mapArea(ctx, 'map');
     const made = await ui.map(area, { center: start, zoom: START_ZOOM, geolocation: platform.geolocation });
     if (!alive) {
       made.destroy();

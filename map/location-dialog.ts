@@ -41,3 +41,11 @@ export function createSeen() {
     return false;
   };
 }
+
+/** The frame's map area: `init()` runs from the frame's top, before its content is compiled. */
+export async function mapArea(ctx: ScreenContext, id: string): Promise<HTMLElement> {
+  const find = () => ctx.element.querySelector<HTMLElement>(`#${id}`);
+  const area = find() ?? (await new Promise<void>((resolve) => setTimeout(resolve, 0)), find());
+  if (!area) throw new Error(`the frame has no map area #${id}`);
+  return area;
+}

@@ -12,7 +12,7 @@ interface Point {
   content?: HTMLElement;
 }
 
-// Leaflet.markercluster's grouping radius, so that both libraries group alike.
+// Leaflet.markercluster's grouping radius in screen pixels (extent 256: one tile), so that both group alike.
 const RADIUS = 80;
 
 function sizeClass(count: number): string {
@@ -56,7 +56,7 @@ export function createClusterLayer(map: L.Map, defaultIcon: L.Icon, maxZoom: () 
   }
 
   function rebuild(): void {
-    index = new Supercluster({ radius: RADIUS, maxZoom: Math.max(0, maxZoom() - 1) });
+    index = new Supercluster({ radius: RADIUS, extent: 256, maxZoom: Math.max(0, maxZoom() - 1) });
     index.load(
       points.map((p, i) => ({
         type: 'Feature' as const,
