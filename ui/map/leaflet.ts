@@ -32,7 +32,7 @@ const toLatLngBounds = (b: Bounds) => L.latLngBounds([b.south, b.west], [b.north
 
 export function createLeafletMap(element: HTMLElement, options: MapOptions): GeoMap {
   // taps go to the map alone (the frame marks the area data-tap-disabled)
-  const map = L.map(element, { zoomControl: true, attributionControl: true }).setView([options.center.lat, options.center.lng], options.zoom);
+  const map = L.map(element, { zoomControl: true, attributionControl: true, maxZoom: 18 }).setView([options.center.lat, options.center.lng], options.zoom);
   const cleanups: (() => void)[] = [];
   let maxZoom = 18;
 
