@@ -84,6 +84,7 @@ export const ON_DEMAND_CONTROLLERS: Readonly<Record<string, ControllerLoader>> =
   EventsAddCtrl: () => import('../events').then((m) => m.EventsAddCtrl),
   // map/
   GeolocMapCtrl: () => import('../map').then((m) => m.GeolocMapCtrl),
+  EventsCarteCtrl: () => import('../map').then((m) => m.EventsCarteCtrl),
   // kit/
 };
 

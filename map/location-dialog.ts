@@ -25,8 +25,8 @@ export function showGpsDialog(ctx: ScreenContext, texts: GpsDialogTexts, alive: 
 }
 
 /** The popup of a refused or missing position. */
-export function showNoPosition(ctx: ScreenContext, subTitle = ctx.app.i18n.t('ACTIVE_GPS_IMPOSSIBLE')): void {
-  void ctx.app.ui.popup({ title: '', subTitle, buttons: [{ text: 'ok' }] });
+export function showNoPosition(ctx: ScreenContext, texts = { title: '', subTitle: ctx.app.i18n.t('ACTIVE_GPS_IMPOSSIBLE') }): void {
+  void ctx.app.ui.popup({ ...texts, buttons: [{ text: 'ok' }] });
 }
 
 export const isAndroid = (ctx: ScreenContext) => ctx.app.platform.device.platform === 'android';

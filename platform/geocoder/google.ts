@@ -14,10 +14,29 @@ interface GoogleResult {
 
 type LoadGeocoder = (key: string) => Promise<GoogleGeocoder>;
 
+let optionsSet: Promise<typeof import('@googlemaps/js-api-loader')> | undefined;
+
+/**
+ * A library of the Maps JavaScript API (geocoding, maps, marker, places). The API takes its
+ * options once per page load: the first key used stays.
+ */
+export async function loadGoogleLibrary(key: string, name: string): Promise<unknown> {
+  optionsSet ??= import('@googlemaps/js-api-loader').then((loader) => {
+    loader.setOptions({ key, v: 'weekly' });
+    return loader;
+  });
+  let loader: typeof import('@googlemaps/js-api-loader');
+  try {
+    loader = await optionsSet;
+  } catch (error) {
+    optionsSet = undefined; // off line at the first: a later call tries again
+    throw error;
+  }
+  return loader.importLibrary(name as Parameters<typeof loader.importLibrary>[0]);
+}
+
 async function loadFromGoogle(key: string): Promise<GoogleGeocoder> {
-  const { setOptions, importLibrary } = await import('@googlemaps/js-api-loader');
-  setOptions({ key, v: 'weekly' });
-  const { Geocoder } = (await importLibrary('geocoding')) as { Geocoder: new () => GoogleGeocoder };
+  const { Geocoder } = (await loadGoogleLibrary(key, 'geocoding')) as { Geocoder: new () => GoogleGeocoder };
   return new Geocoder();
 }
 

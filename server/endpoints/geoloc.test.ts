@@ -49,3 +49,17 @@ describe('tile.png', () => {
     }
   });
 });
+
+describe('agenda_geoloc.json', () => {
+  it("answers the day's events near the centre, and the event the signed-in member hosts", async () => {
+    const ask = async (query: Record<string, string>, headers: Record<string, string> = {}) =>
+      (await fetch(`${server.api}agenda_geoloc.json?type_event=jourlumo&${new URLSearchParams(query)}`, { headers })).json();
+    const lyon = await ask({ mapSessionId: '9057', centerLat: '45.76', centerLong: '4.83', userLat: '45.76', userLong: '4.83', access_token: '' });
+    expect(lyon.results.map((r: { title: string }) => r.title)).toEqual(['Déjeuner Presqu’île', 'Balade à Fourvière']);
+    expect(lyon.has_event).toBe(0);
+    const headers = await signIn('20731');
+    const paris = await ask({ centerLat: '48.86', centerLong: '2.34', access_token: '20731' }, headers);
+    expect(paris.results).toHaveLength(5);
+    expect(paris.has_event).toBe('jl1');
+  });
+});

@@ -23,7 +23,6 @@ export interface FakeMap extends GeoMap {
   circles: { center: LatLng; radius: number; removed: boolean }[];
   clusters: { points: MarkerOptions[] }[];
   locates: PendingLocate[];
-  popups: { at: MapMarker; content: HTMLElement }[];
   fits: { bounds: Bounds; padding: number }[];
   view: { center: LatLng; zoom: number; bounds: Bounds };
   destroyed: boolean;
@@ -50,7 +49,6 @@ export function createFakeMap(element: HTMLElement, options: MapOptions): FakeMa
     circles: [],
     clusters: [],
     locates: [],
-    popups: [],
     fits: [],
     view: { center: { ...options.center }, zoom: options.zoom, bounds: around(options.center) },
     destroyed: false,
@@ -67,7 +65,6 @@ export function createFakeMap(element: HTMLElement, options: MapOptions): FakeMa
       fake.markers.push(marker);
       return marker;
     },
-    openPopup: (at, content) => void fake.popups.push({ at, content }),
     addCircle(center, radius) {
       const circle = { center, radius, removed: false };
       fake.circles.push(circle);

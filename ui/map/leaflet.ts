@@ -65,10 +65,6 @@ export function createLeafletMap(element: HTMLElement, options: MapOptions): Geo
       L.tileLayer(url, { maxZoom: max, ...(subdomains ? { subdomains } : {}) }).addTo(map);
     },
     addMarker,
-    openPopup(at, content) {
-      // Leaflet closes the popup open elsewhere
-      L.popup({ offset: [1, -34] }).setLatLng([at.position.lat, at.position.lng]).setContent(content).openOn(map);
-    },
     addCircle(center, radius) {
       const circle = L.circle([center.lat, center.lng], { radius }).addTo(map);
       return { remove: () => void circle.remove() };

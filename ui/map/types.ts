@@ -34,6 +34,7 @@ export interface MarkerIcon {
 /** Popup content, made when the popup first opens (a marker's popup may never be opened). */
 export type PopupContent = () => HTMLElement;
 
+/** One popup shows at a time: opening one closes the other (the road map's shared info window). */
 export interface MarkerOptions {
   position: LatLng;
   /** Absent: the map's default marker. */
@@ -70,8 +71,6 @@ export interface LocateOptions {
 export interface GeoMap {
   addTileLayer(layer: TileLayer): void;
   addMarker(options: MarkerOptions): MapMarker;
-  /** One popup at a time: opening one closes the other (the road map's shared info window). */
-  openPopup(at: MapMarker, content: HTMLElement): void;
   addCircle(center: LatLng, radiusMetres: number): Handle;
   clusterGroup(): ClusterGroup;
   /** The device's position; rejects on a location error. Moves the view first. */

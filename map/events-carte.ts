@@ -1,0 +1,125 @@
+// The map of the member-hosted day: events around the member (or a searched place).
+import type { Controller } from '../core/context';
+import { loadingText } from '../core/loading';
+import { createGlobalUser, currentUserOf } from '../session/global-user';
+import { createAddAnalytics } from '../pattern/addanalytics';
+import { isGranted, tvHelper } from '../pattern/tv-helper';
+import type { GeoMap, LatLng, MapMarker } from '../ui/map';
+import type { LoadingHandle } from '../ui/types';
+import { createGeolocAgenda, type AgendaMap } from './geoloc-agenda';
+import { attachPlaceSearch, type PlaceRecord } from './hs-search';
+import { isAndroid, mapArea, showGpsDialog, showNoPosition } from './location-dialog';
+
+export interface EventsCarteScope {
+  classSearch: string;
+  notconnected: boolean;
+  geolocOk: boolean;
+  map: GeoMap | undefined;
+  markers: MapMarker[];
+  init(lat?: number, lng?: number, search?: boolean): void;
+  search(params: PlaceRecord): void;
+  refresh(): void;
+  addEvent(): void;
+  closePodcastsLoader(): void;
+  calldialog(): void;
+  doRefresh(): void;
+}
+
+const POSITION = { enableHighAccuracy: true, timeout: 5000 };
+const FAILURE_HIDE_MS = 400;
+// Fixed texts of this screen (not translated).
+const NO_POSITION = "Impossible d'obtenir votre emplacement<br />Veuillez activer le GPS dans vos paramètres";
+const GPS_DIALOG = {
+  title: 'Activer le GPS',
+  message: "Votre GPS est désactivé, voulez vous l'activer pour voir les personnes autour de vous",
+  buttons: ['Annuler', 'Plus tard', 'Activer'] as [string, string, string],
+};
+
+export const EventsCarteCtrl: Controller = (scope, ctx) => {
+  const screen = scope as unknown as EventsCarteScope;
+  const { appState, platform, ui, i18n, reporter } = ctx.app;
+  if (!currentUserOf(appState)) createGlobalUser(platform.localStore).reload(appState);
+  screen.classSearch = isAndroid(ctx) ? '' : 'search-bar-ios';
+  screen.notconnected = isGranted(ctx.params) && !currentUserOf(appState);
+  screen.geolocOk = true;
+  screen.map = undefined;
+  screen.markers = [];
+
+  let alive = true;
+  let drawn: AgendaMap | undefined;
+  let drawing = 0;
+  let overlay: LoadingHandle | undefined;
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const later = (ms: number, fn: () => void) => {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      fn();
+    }, ms);
+    timers.add(timer);
+  };
+  const report = (what: string) => (error: unknown) => reporter.report(`screen ${ctx.state}: ${what}`, error);
+  const agenda = createGeolocAgenda(scope, ctx, later);
+  let places: { remove(): void } | undefined;
+  ctx.onDestroy(() => {
+    alive = false;
+    for (const timer of timers) clearTimeout(timer);
+    places?.remove();
+    drawn?.end();
+  });
+
+  /** A new map in place of the one drawn before; a newer draw wins over one still loading. */
+  async function draw(center: LatLng, search: boolean): Promise<void> {
+    const mine = ++drawing;
+    drawn?.end();
+    drawn = undefined;
+    const made = await agenda.draw({ area: await mapArea(ctx, 'map_event'), center, search, overlay: () => overlay }, () => alive && mine === drawing);
+    if (made) drawn = made;
+  }
+
+  screen.init = (lat, lng, search) => {
+    overlay = ui.loading.show(loadingText(i18n));
+    if (screen.notconnected) {
+      void platform.splashScreen.hide();
+      ui.loading.hide();
+      return;
+    }
+    createAddAnalytics(platform.analytics).trackView('Autour_de_moi');
+    screen.geolocOk = true;
+    const given = lat !== undefined && lng !== undefined ? { lat: Number(lat), lng: Number(lng) } : undefined;
+    platform.geolocation.getCurrentPosition(POSITION).then(
+      (p) => {
+        if (!alive) return;
+        screen.geolocOk = true;
+        draw(given ?? { lat: p.latitude, lng: p.longitude }, search === true).catch(report('map'));
+        overlay?.hide();
+      },
+      () => {
+        if (!alive) return;
+        const center = given ?? { lat: Number(appState.lat), lng: Number(appState.lon) };
+        screen.geolocOk = false;
+        if (isAndroid(ctx)) {
+          screen.calldialog();
+          draw(center, search === true).catch(report('map'));
+        } else {
+          draw(center, search === true).catch(report('map'));
+          showNoPosition(ctx, { title: 'Géolocalisation', subTitle: NO_POSITION });
+        }
+        const shown = overlay;
+        later(FAILURE_HIDE_MS, () => shown?.hide());
+      },
+    );
+  };
+  screen.search = (params) => screen.init(params.lat, params.lon, true);
+  screen.refresh = () => screen.init();
+  screen.addEvent = () => undefined;
+  screen.closePodcastsLoader = () => ui.loading.hide();
+  screen.calldialog = () => showGpsDialog(ctx, GPS_DIALOG, () => alive);
+  tvHelper.bindRefresherToInit(scope, ctx);
+
+  // the frame's search field is there once the frame is compiled
+  mapArea(ctx, 'searchInput')
+    .then(() => {
+      if (alive) places = attachPlaceSearch(ctx.app, ctx.element, screen, report('place search'));
+    })
+    .catch(report('place search'));
+};
