@@ -82,3 +82,36 @@ describe('members map', () => {
     await screenshot(page, 'map-not-entitled');
   });
 });
+
+describe("the day's map", () => {
+  it('shows the events near a searched place, each with its info window', async () => {
+    const app = await openApp({ context: { geolocation: PARIS, permissions: ['geolocation'] } });
+    const { page } = app;
+    await started(app);
+    await openLogin(page);
+    await fillLogin(page, JEANNE.login, JEANNE.password);
+    await page.locator(`${LOGIN} .tv-login-submit`).click();
+    await page.locator(LOGIN).waitFor({ state: 'hidden' });
+    await openMenu(page);
+    await menuEntry(page, 'Jour Lumo').click();
+    await menuEntry(page, 'La carte').click();
+    const EVENT_MARKER = '#map_event .leaflet-marker-icon';
+    // the needle and the Paris events
+    await expect.poll(() => page.locator(EVENT_MARKER).count(), { timeout: 10_000 }).toBeGreaterThan(3);
+    await page.locator('.tv-loading').waitFor({ state: 'hidden' });
+
+    await page.locator('#searchInput').fill('Lyon');
+    const suggestion = page.locator('.tv-place-suggestions li').first();
+    await suggestion.waitFor();
+    await screenshot(page, 'day-map-suggestions');
+    await suggestion.tap();
+    await expect.poll(async () => (await requestLog('agenda_geoloc.json')).some((r) => String(r.query.centerLat).startsWith('45.76'))).toBe(true);
+    // the needle and the two Lyon events
+    await expect.poll(() => page.locator(EVENT_MARKER).count(), { timeout: 10_000 }).toBe(3);
+    await expect.poll(() => page.locator('#map_event img.leaflet-tile-loaded').count()).toBeGreaterThan(3);
+    await page.locator(EVENT_MARKER).nth(1).click();
+    await page.locator('#map_event .leaflet-popup-content .tv-map-event').waitFor();
+    await screenshot(page, 'day-map-event');
+    expect(app.errors).toEqual([]);
+  });
+});

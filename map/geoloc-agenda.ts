@@ -6,7 +6,7 @@ import type { ScreenContext } from '../core/context';
 import { currentUserOf } from '../session/global-user';
 import { extend, type Bounds, type GeoMap, type LatLng, type MapMarker } from '../ui/map';
 import type { LoadingHandle } from '../ui/types';
-import { createSeen } from './location-dialog';
+import { configuredTiles, createSeen } from './location-dialog';
 
 export const ZOOM = 15;
 export const ANSWER_HIDE_MS = 1000;
@@ -51,6 +51,8 @@ export function createGeolocAgenda(scope: Scope, ctx: ScreenContext, later: (ms:
       map.destroy();
       return undefined;
     }
+    // the road map has its own tiles
+    if (!key) map.addTileLayer(configuredTiles(appState));
     const views: View[] = [];
     const seen = createSeen();
     let bounds: Bounds | undefined;

@@ -10,7 +10,7 @@ import { asMarkup, type Markup } from '../pattern/pattern';
 import { isGranted } from '../pattern/tv-helper';
 import type { Bounds, ClusterGroup, GeoMap, LatLng, MapMarker, MarkerOptions } from '../ui/map';
 import type { LoadingHandle } from '../ui/types';
-import { createSeen, isAndroid, mapArea, showGpsDialog, showNoPosition } from './location-dialog';
+import { configuredTiles, createSeen, isAndroid, mapArea, showGpsDialog, showNoPosition } from './location-dialog';
 
 export interface GeolocMapScope {
   title: string;
@@ -29,9 +29,6 @@ interface GeolocAppState {
   titleMenu?: string;
   lat?: unknown;
   lon?: unknown;
-  url_layer?: string;
-  maxzoom_layer?: unknown;
-  use_subdomains_layer?: unknown;
   gmap_ma_position_icon?: string;
   gmap_ma_position?: unknown;
   gmap_ma_position_open_popup?: unknown;
@@ -44,8 +41,6 @@ interface GeolocAnswer {
 }
 
 const DEFAULT_CENTER = { lat: '48.8587741', lon: '2.2069771' };
-// The four labels of the default tile host.
-const SUBDOMAINS = ['mt0', 'mt1', 'mt2', 'mt3'];
 const START_ZOOM = 16;
 const LOCATE_ZOOM = 16;
 const CIRCLE_METRES = 7;
@@ -203,11 +198,7 @@ export const GeolocMapCtrl: Controller = (scope, ctx) => {
       return undefined;
     }
     group = made.clusterGroup();
-    made.addTileLayer({
-      url: String(appState.url_layer ?? ''),
-      maxZoom: Number(appState.maxzoom_layer) || 20,
-      subdomains: appState.use_subdomains_layer ? SUBDOMAINS : undefined,
-    });
+    made.addTileLayer(configuredTiles(ctx.app.appState));
     made.onMoveEnd(() => {
       if (!store.get('mapSessionId')) return;
       const center = made.center();

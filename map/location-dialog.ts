@@ -1,6 +1,7 @@
 // What both maps do when the position cannot be had: on Android the offer to switch location on,
 // elsewhere (and where the phone cannot switch it) the popup that says so.
 import type { ScreenContext } from '../core/context';
+import type { TileLayer } from '../ui/map';
 
 export interface GpsDialogTexts {
   title: string;
@@ -48,4 +49,16 @@ export async function mapArea(ctx: ScreenContext, id: string): Promise<HTMLEleme
   const area = find() ?? (await new Promise<void>((resolve) => setTimeout(resolve, 0)), find());
   if (!area) throw new Error(`the frame has no map area #${id}`);
   return area;
+}
+
+// The four labels of the default tile host.
+const SUBDOMAINS = ['mt0', 'mt1', 'mt2', 'mt3'];
+
+/** The configuration's tile layer (`url_layer`, `maxzoom_layer`, `use_subdomains_layer`). */
+export function configuredTiles(appState: Record<string, unknown>): TileLayer {
+  return {
+    url: String(appState.url_layer ?? ''),
+    maxZoom: Number(appState.maxzoom_layer) || 20,
+    subdomains: appState.use_subdomains_layer ? SUBDOMAINS : undefined,
+  };
 }
