@@ -41,7 +41,10 @@ export function createUi(deps: UiDeps = {}): Ui {
     popover: (o) => createPopover(doc, deps.backButton, o),
     sideMenu,
     gps: deps.gps ?? NO_GPS_DIALOG,
-    map: (element, options) => import('./map/leaflet').then((m) => m.createLeafletMap(element, options)),
+    map: (element, options) =>
+      options.googleKey
+        ? import('./map/google').then((m) => m.createGoogleMap(element, options))
+        : import('./map/leaflet').then((m) => m.createLeafletMap(element, options)),
   };
 }
 

@@ -35,6 +35,12 @@ export function createLeafletMap(element: HTMLElement, options: MapOptions): Geo
   const map = L.map(element, { zoomControl: true, attributionControl: true, maxZoom: 18 }).setView([options.center.lat, options.center.lng], options.zoom);
   const cleanups: (() => void)[] = [];
   let maxZoom = 18;
+  // the area may get its size after the map (a view sliding in, the keyboard closing)
+  if (typeof ResizeObserver === 'function') {
+    const resized = new ResizeObserver(() => map.invalidateSize());
+    resized.observe(element);
+    cleanups.push(() => resized.disconnect());
+  }
 
   function listen(name: string, fn: () => void): Handle {
     map.on(name, fn);
