@@ -9,7 +9,7 @@ const PARIS = { latitude: 48.8584, longitude: 2.2945, accuracy: 30 };
 const CLUSTER = '#map .tv-cluster';
 const MEMBER_MARKER = '#map .leaflet-marker-icon:not(.tv-cluster)';
 
-async function signInAndOpenMap(member: { login: string; password: string }, context: NonNullable<Parameters<typeof openApp>[0]>["context"]): Promise<App> {
+async function signedIn(member: { login: string; password: string }, context: NonNullable<Parameters<typeof openApp>[0]>['context']): Promise<App> {
   const app = await openApp({ context });
   const { page } = app;
   await started(app);
@@ -18,7 +18,12 @@ async function signInAndOpenMap(member: { login: string; password: string }, con
   await page.locator(`${LOGIN} .tv-login-submit`).click();
   await page.locator(LOGIN).waitFor({ state: 'hidden' });
   await openMenu(page);
-  await menuEntry(page, 'Autour de moi').click();
+  return app;
+}
+
+async function signInAndOpenMap(member: { login: string; password: string }, context: NonNullable<Parameters<typeof openApp>[0]>['context']): Promise<App> {
+  const app = await signedIn(member, context);
+  await menuEntry(app.page, 'Autour de moi').click();
   return app;
 }
 
@@ -85,14 +90,8 @@ describe('members map', () => {
 
 describe("the day's map", () => {
   it('shows the events near a searched place, each with its info window', async () => {
-    const app = await openApp({ context: { geolocation: PARIS, permissions: ['geolocation'] } });
+    const app = await signedIn(JEANNE, { geolocation: PARIS, permissions: ['geolocation'] });
     const { page } = app;
-    await started(app);
-    await openLogin(page);
-    await fillLogin(page, JEANNE.login, JEANNE.password);
-    await page.locator(`${LOGIN} .tv-login-submit`).click();
-    await page.locator(LOGIN).waitFor({ state: 'hidden' });
-    await openMenu(page);
     await menuEntry(page, 'Jour Lumo').click();
     await menuEntry(page, 'La carte').click();
     const EVENT_MARKER = '#map_event .leaflet-marker-icon';

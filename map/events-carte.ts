@@ -8,7 +8,7 @@ import type { GeoMap, LatLng, MapMarker } from '../ui/map';
 import type { LoadingHandle } from '../ui/types';
 import { createGeolocAgenda, type AgendaMap } from './geoloc-agenda';
 import { attachPlaceSearch, type PlaceRecord } from './hs-search';
-import { isAndroid, mapArea, showGpsDialog, showNoPosition } from './location-dialog';
+import { isAndroid, mapArea, screenTimers, showGpsDialog, showNoPosition } from './shared';
 
 export interface EventsCarteScope {
   classSearch: string;
@@ -49,20 +49,12 @@ export const EventsCarteCtrl: Controller = (scope, ctx) => {
   let drawn: AgendaMap | undefined;
   let drawing = 0;
   let overlay: LoadingHandle | undefined;
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-  const later = (ms: number, fn: () => void) => {
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      fn();
-    }, ms);
-    timers.add(timer);
-  };
+  const later = screenTimers(ctx);
   const report = (what: string) => (error: unknown) => reporter.report(`screen ${ctx.state}: ${what}`, error);
   const agenda = createGeolocAgenda(scope, ctx, later);
   let places: { remove(): void } | undefined;
   ctx.onDestroy(() => {
     alive = false;
-    for (const timer of timers) clearTimeout(timer);
     places?.remove();
     drawn?.end();
   });

@@ -6,7 +6,7 @@ import type { ScreenContext } from '../core/context';
 import { currentUserOf } from '../session/global-user';
 import { extend, type Bounds, type GeoMap, type LatLng, type MapMarker } from '../ui/map';
 import type { LoadingHandle } from '../ui/types';
-import { configuredTiles, createSeen } from './location-dialog';
+import { configuredTiles, createSeen } from './shared';
 
 export const ZOOM = 15;
 export const ANSWER_HIDE_MS = 1000;

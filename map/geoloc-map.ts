@@ -10,7 +10,7 @@ import { asMarkup, type Markup } from '../pattern/pattern';
 import { isGranted } from '../pattern/tv-helper';
 import type { Bounds, ClusterGroup, GeoMap, LatLng, MapMarker, MarkerOptions } from '../ui/map';
 import type { LoadingHandle } from '../ui/types';
-import { configuredTiles, createSeen, isAndroid, mapArea, showGpsDialog, showNoPosition } from './location-dialog';
+import { configuredTiles, createSeen, isAndroid, mapArea, screenTimers, showGpsDialog, showNoPosition } from './shared';
 
 export interface GeolocMapScope {
   title: string;
@@ -81,17 +81,9 @@ export const GeolocMapCtrl: Controller = (scope, ctx) => {
   let overlay: LoadingHandle | undefined;
   const seen = createSeen();
   const views: View[] = [];
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-  const later = (ms: number, fn: () => void) => {
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      fn();
-    }, ms);
-    timers.add(timer);
-  };
+  const later = screenTimers(ctx);
   ctx.onDestroy(() => {
     alive = false;
-    for (const timer of timers) clearTimeout(timer);
     for (const view of views.splice(0)) view.destroy();
     map?.destroy();
   });

@@ -4,7 +4,7 @@ import L from 'leaflet';
 import 'leaflet.markercluster/dist/MarkerCluster.css';
 import 'leaflet.markercluster/dist/MarkerCluster.Default.css';
 import { createLeafletMap } from '../../ui/map/leaflet';
-import { createSeen } from '../../map/location-dialog';
+import { createSeen } from '../../map/shared';
 import type { MarkerOptions } from '../../ui/map';
 
 interface Member {

@@ -1,4 +1,4 @@
-// What both maps do when the position cannot be had: on Android the offer to switch location on,
+// What both maps share: when the position cannot be had, on Android the offer to switch location on,
 // elsewhere (and where the phone cannot switch it) the popup that says so.
 import type { ScreenContext } from '../core/context';
 import type { TileLayer } from '../ui/map';
@@ -60,5 +60,18 @@ export function configuredTiles(appState: Record<string, unknown>): TileLayer {
     url: String(appState.url_layer ?? ''),
     maxZoom: Number(appState.maxzoom_layer) || 20,
     subdomains: appState.use_subdomains_layer ? SUBDOMAINS : undefined,
+  };
+}
+
+/** `later(ms, fn)`: a timer of the screen, cleared when the screen ends. */
+export function screenTimers(ctx: ScreenContext): (ms: number, fn: () => void) => void {
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  ctx.onDestroy(() => timers.forEach(clearTimeout));
+  return (ms, fn) => {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      fn();
+    }, ms);
+    timers.add(timer);
   };
 }
