@@ -7,7 +7,7 @@ import { isGranted, tvHelper } from '../pattern/tv-helper';
 import type { GeoMap, LatLng, MapMarker } from '../ui/map';
 import type { LoadingHandle } from '../ui/types';
 import { createGeolocAgenda, type AgendaMap } from './geoloc-agenda';
-import { attachPlaceSearch, type PlaceRecord } from './hs-search';
+import { HSSearch, type PlaceRecord } from './hs-search';
 import { isAndroid, mapArea, screenTimers, showGpsDialog, showNoPosition } from './shared';
 
 export interface EventsCarteScope {
@@ -111,7 +111,7 @@ export const EventsCarteCtrl: Controller = (scope, ctx) => {
   // the frame's search field is there once the frame is compiled
   mapArea(ctx, 'searchInput')
     .then(() => {
-      if (alive) places = attachPlaceSearch(ctx.app, ctx.element, screen, report('place search'));
+      if (alive) places = HSSearch.init(screen, ctx.app, ctx.element, report('place search'));
     })
     .catch(report('place search'));
 };

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TestApp } from '../core/test-app';
 import type { GeocoderResult } from '../platform/geocoder/definitions';
-import { attachPlaceSearch, placeRecord, SUGGEST_DELAY, type PlaceRecord } from './hs-search';
+import { HSSearch, placeRecord, SUGGEST_DELAY, type PlaceRecord } from './hs-search';
 import { createMapApp } from './test-app';
 
 const c = (long_name: string, short_name: string, ...types: string[]) => ({ long_name, short_name, types });
@@ -40,6 +40,7 @@ describe('suggestions of the open geocoder', () => {
   let root: HTMLElement;
   let input: HTMLInputElement;
   const chosen: PlaceRecord[] = [];
+  let search: { remove(): void } | undefined;
   const RESULTS: GeocoderResult[] = [
     { types: ['locality'], formatted_address: 'Lyon, France', address_components: STREET.slice(2), geometry: { location: { lat: 45.76, lng: 4.83 } } },
     { types: ['locality'], formatted_address: 'Lyons-la-Forêt, France', address_components: [c('France', 'FR', 'country')], geometry: { location: { lat: 49.4, lng: 1.47 } } },
@@ -55,6 +56,7 @@ describe('suggestions of the open geocoder', () => {
     chosen.length = 0;
   });
   afterEach(() => {
+    search?.remove();
     root.remove();
     vi.useRealTimers();
   });
@@ -67,7 +69,7 @@ describe('suggestions of the open geocoder', () => {
   const items = () => [...root.querySelectorAll('li[role="option"]')].map((li) => li.textContent);
 
   it('asks once the member pauses, shows the places, and a tap hands the record to the screen', async () => {
-    attachPlaceSearch(t.app, root, { search: (p) => void chosen.push(p) }, () => undefined);
+    search = HSSearch.init({ search: (p) => void chosen.push(p) }, t.app, root, () => undefined);
     await type('Ly');
     await type('Lyo');
     await type('Lyon');
@@ -85,7 +87,7 @@ describe('suggestions of the open geocoder', () => {
   });
 
   it('arrows and Enter choose a suggestion; an older answer does not replace a newer one', async () => {
-    attachPlaceSearch(t.app, root, { search: (p) => void chosen.push(p) }, () => undefined);
+    search = HSSearch.init({ search: (p) => void chosen.push(p) }, t.app, root, () => undefined);
     await type('Lyon');
     await vi.advanceTimersByTimeAsync(SUGGEST_DELAY);
     await type('Lyons');
@@ -98,5 +100,25 @@ describe('suggestions of the open geocoder', () => {
     expect(input.getAttribute('aria-activedescendant')).toBe('searchInput-suggestion-0');
     input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
     expect(chosen.map((p) => p.lat)).toEqual([49.4]);
+  });
+});
+
+describe('one place search at a time', () => {
+  it('attaching again ends the earlier one', () => {
+    const t = createMapApp();
+    const roots = [0, 1].map(() => {
+      const root = document.createElement('div');
+      root.innerHTML = '<input id="searchInput">';
+      document.body.append(root);
+      return root;
+    });
+    const first = HSSearch.init({ search: () => undefined }, t.app, roots[0], () => undefined);
+    expect(roots[0].querySelector('.tv-place-suggestions')).not.toBeNull();
+    const second = HSSearch.init({ search: () => undefined }, t.app, roots[1], () => undefined);
+    expect(roots[0].querySelector('.tv-place-suggestions')).toBeNull();
+    expect(roots[1].querySelector('.tv-place-suggestions')).not.toBeNull();
+    first.remove();
+    second.remove();
+    roots.forEach((r) => r.remove());
   });
 });

@@ -55,13 +55,28 @@ export interface PlaceSearch {
   remove(): void;
 }
 
-/** Attaches the search to the screen's field; the returned handle ends it with the screen. */
-export function attachPlaceSearch(app: AppContext, root: ParentNode, screen: SearchingScreen, report: (e: unknown) => void): PlaceSearch {
-  const input = root.querySelector<HTMLInputElement>('#searchInput');
-  if (!input) return { remove() {} };
-  const key = typeof app.appState.gmaps_key === 'string' ? app.appState.gmaps_key.trim() : '';
-  return key ? googlePlaces(key, input, screen, report) : openSuggestions(app, input, screen);
-}
+let attached: PlaceSearch | undefined;
+
+export const HSSearch = {
+  /**
+   * Attaches the search to the field "searchInput" under `root`, in place of the one attached
+   * before (one at a time); the returned handle ends it with the screen.
+   */
+  init(screen: SearchingScreen, app: AppContext, root: ParentNode, report: (e: unknown) => void): PlaceSearch {
+    attached?.remove();
+    const input = root.querySelector<HTMLInputElement>('#searchInput');
+    const key = typeof app.appState.gmaps_key === 'string' ? app.appState.gmaps_key.trim() : '';
+    const made = !input ? { remove() {} } : key ? googlePlaces(key, input, screen, report) : openSuggestions(app, input, screen);
+    const handle: PlaceSearch = {
+      remove() {
+        made.remove();
+        if (attached === handle) attached = undefined;
+      },
+    };
+    attached = handle;
+    return handle;
+  },
+};
 
 // ---- Google Places
 
