@@ -111,14 +111,20 @@ window.bench = {
     await painted();
     const pan = performance.now() - t0;
     const heap = () => (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize / 2 ** 20;
-    (window as unknown as { gc?: () => void }).gc?.();
-    const before = heap();
-    for (let i = 0; i < 20; i++) {
+    const gc = (window as unknown as { gc?: () => void }).gc;
+    if (!gc) throw new Error('run Chromium with --js-flags=--expose-gc');
+    const repan = async (i: number) => {
       map.setView({ lat: PARIS.lat + (i % 2 ? 0.01 : -0.01), lng: PARIS.lng }, 12);
       answer([...first, ...more].map((m) => ({ ...m })));
       await painted();
-    }
-    (window as unknown as { gc?: () => void }).gc?.();
+    };
+    // the first pans there and back draw their markers; from then on the answers repeat them
+    await repan(0);
+    await repan(1);
+    gc();
+    const before = heap();
+    for (let i = 0; i < 20; i++) await repan(i);
+    gc();
     return { pan, before, after: heap() };
   },
 };
