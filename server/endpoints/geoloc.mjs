@@ -11,7 +11,7 @@ const UNPAID = new Set(['31877']);
 const NEAR_KM = 25;
 
 const NOT_ENTITLED = {
-  tpl: '<div class="tv-not-entitled-card"><h2>Réservé aux membres à jour de cotisation</h2><p>La carte des membres est ouverte aux membres qui ont réglé leur cotisation de l\'année.</p><ion-button href="#/app/adhesion" expand="block">Régler ma cotisation</ion-button></div>',
+  tpl: '<div class="tv-not-entitled-card" style="padding: 16px"><h2>Réservé aux membres à jour de cotisation</h2><p>La carte des membres est ouverte aux membres qui ont réglé leur cotisation de l\'année.</p><ion-button href="#/app/adhesion" expand="block">Régler ma cotisation</ion-button></div>',
 };
 
 const number = (value) => (value === undefined || value === '' ? NaN : Number(value));
