@@ -55,8 +55,10 @@ const alertText = (page: Page, text: string) => page.locator('ion-alert').getByT
 async function closeAlert(page: Page) {
   const shown = page.locator('ion-alert:visible');
   expect(await shown.count()).toBe(1);
+  // this alert: the screen that opens next may show its own (the day's map without a position)
+  const id = await shown.getAttribute('id');
   await shown.locator('button').click();
-  await shown.waitFor({ state: 'hidden' });
+  await page.locator(`ion-alert[id="${id}"]`).waitFor({ state: 'hidden' });
 }
 
 /** Members merged into the next configurations (reset with the server before every test). */
