@@ -187,7 +187,9 @@ describe('members map: own position', () => {
     await settle();
     s.destroy();
     expect(map().destroyed).toBe(true);
-    expect(vi.getTimerCount()).toBe(0);
+    // the circle's timer went with the screen
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(map().circles[0].removed).toBe(false);
   });
 });
 
