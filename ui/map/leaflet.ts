@@ -50,7 +50,8 @@ export function createLeafletMap(element: HTMLElement, options: MapOptions): Geo
   }
 
   function addMarker(o: MarkerOptions): MapMarker {
-    const marker = L.marker([o.position.lat, o.position.lng], { icon: iconOf(o.icon) }).addTo(map);
+    // a marker with nothing to show is no touch target (the day map's needle)
+    const marker = L.marker([o.position.lat, o.position.lng], { icon: iconOf(o.icon), interactive: Boolean(o.popup || o.tooltip), keyboard: Boolean(o.popup) }).addTo(map);
     if (o.tooltip) marker.bindTooltip(o.tooltip);
     if (o.popup) {
       const make = o.popup;
