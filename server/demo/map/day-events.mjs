@@ -1,7 +1,7 @@
 // The member-hosted events of the demo's day, for its map: hosts among the demo members and
 // the directory, places in Paris, Lyon and Bordeaux.
 export const DAY_EVENTS = Object.freeze([
-  { id: 'jl1', host: '20731', title: 'Petit-déjeuner des anciens', place: 'Café de la Paix, Paris 9e', time: '08:30', lat: 48.8707, lng: 2.3317 },
+  { id: 'jl1', host: '20731', title: 'Petit-déjeuner des anciens', place: 'Place du Tertre, Paris 18e', time: '08:30', lat: 48.8865, lng: 2.3408 },
   { id: 'jl2', host: '', title: 'Visite du Louvre entre promos', place: 'Pyramide du Louvre, Paris 1er', time: '10:00', lat: 48.8611, lng: 2.3358 },
   { id: 'jl3', host: '', title: 'Afterwork Numérique', place: 'Canal Saint-Martin, Paris 10e', time: '18:30', lat: 48.8718, lng: 2.3654 },
   { id: 'jl4', host: '', title: 'Pique-nique au Champ-de-Mars', place: 'Champ-de-Mars, Paris 7e', time: '12:30', lat: 48.8556, lng: 2.2986 },
