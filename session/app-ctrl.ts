@@ -23,7 +23,7 @@ const FALLBACK_PAGES = ['templates/offline', 'templates/errorserver'];
  * modal_login, modal_rgpd.
  * Actions: init, share, getPassword, login, closeLogin, doLogin, doLoginAsNo,
  * doLoginRS, authenticate, authCas, logout, createAccount, closeModal, goTo, setTitle, setIdMenu,
- * navShowChild, openRgpd, closeRgpd, refreshedMenu, startNotify, stopNotify.
+ * navShowChild, openRgpd, closeRgpd, refreshedMenu, startNotify, stopNotify, callAtInterval.
  */
 export const AppCtrl: Controller = (scope, ctx) => {
   const app = ctx.app;

@@ -11,13 +11,14 @@ export interface ShellActions {
   refreshedMenu(): void;
   startNotify(): void;
   stopNotify(): void;
+  callAtInterval(): void;
 }
 
 /**
  * The shell's menu, sharing and window actions: share(), getPassword(),
  * createAccount(), closeModal(), goTo(state), setTitle(item), setIdMenu(item),
  * navShowChild(haseChild, ElemID), openRgpd(event), closeRgpd(),
- * refreshedMenu(), startNotify(), stopNotify().
+ * refreshedMenu(), startNotify(), stopNotify(), callAtInterval().
  */
 export function defineShellActions(shell: Shell): ShellActions {
   const { scope, app, globalUser, modals, kitPolling } = shell;
@@ -40,6 +41,7 @@ export function defineShellActions(shell: Shell): ShellActions {
     },
     startNotify: () => kitPolling.start(),
     stopNotify: () => kitPolling.stop(),
+    callAtInterval: () => kitPolling.poll(),
   };
   Object.assign(scope, actions);
 

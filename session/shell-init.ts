@@ -104,6 +104,7 @@ export function createShellInit(shell: Shell, overlay: LoadingHandle): () => Pro
     if (!user || appState.active_kit !== 1) return;
     appState.signin = false;
     scope.currentUser = user;
+    appState.kit = {};
     scope.startNotify();
     if (reloaded) bus.emit('refreshedMenu');
   }
