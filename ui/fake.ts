@@ -151,8 +151,8 @@ export function createFakeUi(): FakeUi {
     gps: {
       available: false,
       answer: false,
-      async requestActivation() {
-        record('gps.requestActivation');
+      async requestActivation(o) {
+        record('gps.requestActivation', o);
         return fake.gps.answer;
       },
     },

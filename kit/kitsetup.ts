@@ -1,0 +1,333 @@
+// The kit profile setup: the server's form for photo, biography, interests, meeting
+// modes and objectives; saving it completes the member's kit profile.
+import type { Controller, ScreenContext } from '../core/context';
+import { loadingText } from '../core/loading';
+import { createGlobalUser, currentUserOf } from '../session/global-user';
+import { asMarkup, skeletonFor, type Markup, type PatternAppState } from '../pattern/pattern';
+import { createAddAnalytics } from '../pattern/addanalytics';
+import type { GpsDialog, Popover } from '../ui/types';
+import type { Position } from '../platform/geolocation/definitions';
+import {
+  ERROR_FLAGS,
+  SECTIONS,
+  addTypedInterest,
+  checkProfile,
+  countSelected,
+  readDocument,
+  saveBody,
+  searchInterests,
+  type ChoiceItem,
+  type ErrorHandler,
+  type Lists,
+  type Section,
+} from './profile-document';
+import { createPreview, type PreviewScope } from './profile-preview';
+import { createTutorial, type TutorialScope } from './tutorial';
+
+export const KIT_TITLE = 'Quorvel';
+const POSITION_TIMEOUT = 5000;
+/** The overlay goes this long after the request, and this long after the document, whatever happens. */
+const OVERLAY_MS = 2000;
+const NOTICE_MS = { interest: 2000, formError: 1000, saved: 400 } as const;
+export const SAVED_TEXT = 'Votre profil a bien été mis à jour.';
+
+export interface KitsetupScope extends Lists, PreviewScope, TutorialScope {
+  title: string;
+  notconnected: boolean;
+  tplKitSetup: Markup;
+  /** The page came from the server (not the skeleton, nothing, or the not-connected markup). */
+  hasContent: boolean;
+  /** The last load failed: the frame offers "Réessayer". */
+  loadFailed: boolean;
+  fullProfil: Record<string, unknown>;
+  profil: Record<string, any>;
+  personne: Record<string, any>;
+  selectedInterets: unknown[];
+  selectedModalites: unknown[];
+  selectedObjectifs: unknown[];
+  selectedObjectifs1: unknown[];
+  selectedObjectifs2: unknown[];
+  selectedObjectifs3: unknown[];
+  selectedObjectifs4: unknown[];
+  selectedObjectifs5: unknown[];
+  items: ChoiceItem[];
+  newInterest: { value?: string };
+  model: string;
+  clickedValueModel: unknown;
+  removedValueModel: unknown;
+  showGeneral: boolean;
+  showInterets: boolean;
+  showModalites: boolean;
+  showObjectifs: boolean;
+  geolocOk: boolean;
+  errorHandler: ErrorHandler;
+  popover?: Popover;
+  init(saved?: boolean): void;
+  doRefresh(): void;
+  tab(name: string): boolean;
+  calldialog(): void;
+  closePodcastsLoader(): void;
+  toggleGeneral(): void;
+  toggleInterets(): void;
+  toggleModalites(): void;
+  toggleObjectifs(): void;
+  toggleDiv(name: string): void;
+  getInterets(query: unknown): { items: ChoiceItem[] };
+  itemsClicked(value: unknown): void;
+  itemsRemoved(value: unknown): void;
+  addInterest(): boolean | void;
+  nbInterets(): number;
+  nbModalites(): number;
+  nbObjectifs(): number;
+  nbObjectifsItem(name: string): number;
+  setOptionItem(option: unknown): void;
+  postProfil?: () => void;
+  [member: string]: unknown;
+}
+
+const selectedName = (section: Section) => `selected${section[0].toUpperCase()}${section.slice(1)}`;
+const noErrors = () => Object.fromEntries(ERROR_FLAGS.map((f) => [f, false])) as ErrorHandler;
+
+export const KitsetupCtrl: Controller = (scope, ctx) => {
+  const screen = scope as KitsetupScope;
+  const { app } = ctx;
+  const { appState, ui, i18n, api, platform } = app;
+  const appStateP = appState as PatternAppState;
+  const analytics = createAddAnalytics(platform.analytics);
+  const preview = createPreview(scope, ctx);
+  const tutorial = createTutorial(scope, ctx);
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  let alive = true;
+  let position: Position | undefined;
+  let load = 0;
+
+  ctx.onDestroy(() => {
+    alive = false;
+    timers.forEach(clearTimeout);
+    void screen.popover?.remove();
+  });
+
+  /** A timer of this screen: it ends with the screen, and a fault in it is reported, never thrown. */
+  function later(fn: () => void, ms: number): void {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      guarded('timer', fn);
+    }, ms);
+    timers.add(timer);
+  }
+
+  function guarded(where: string, fn: () => void): void {
+    try {
+      fn();
+    } catch (error) {
+      app.reporter.report(`screen ${ctx.state}: ${where}`, error);
+    }
+  }
+
+  const notice = (key: string, ms: number) => ui.loading.show(i18n.t(key)).hideAfter(ms);
+  const lists = (): Lists => Object.fromEntries(SECTIONS.map((s) => [s, screen[s] ?? []])) as Lists;
+
+  // A. construction
+  createGlobalUser(platform.localStore).reload(appState);
+  screen.notconnected = !currentUserOf(appState);
+  screen.title = KIT_TITLE;
+  screen.tplKitSetup = '';
+  screen.hasContent = false;
+  screen.loadFailed = false;
+  screen.errorHandler = noErrors();
+  screen.currentProfil = undefined;
+  screen.showGeneral = true;
+  screen.showInterets = false;
+  screen.showModalites = false;
+  screen.showObjectifs = false;
+  screen.geolocOk = false;
+  screen.items = [];
+  emptyLists();
+
+  function emptyLists(): void {
+    for (const section of SECTIONS) screen[section] = [];
+    screen.model = '';
+    screen.clickedValueModel = '';
+    screen.removedValueModel = '';
+    screen.newInterest = {};
+  }
+
+  screen.tab = (name) => name === 'kitsetup';
+  screen.closePodcastsLoader = () => ui.loading.hide();
+  screen.toggleGeneral = () => void (screen.showGeneral = !screen.showGeneral);
+  screen.toggleInterets = () => void (screen.showInterets = !screen.showInterets);
+  screen.toggleModalites = () => void (screen.showModalites = !screen.showModalites);
+  screen.toggleObjectifs = () => void (screen.showObjectifs = !screen.showObjectifs);
+  screen.toggleDiv = (name) => {
+    if (typeof name === 'string' && name) screen[name] = !screen[name];
+  };
+  screen.itemsClicked = (value) => void (screen.clickedValueModel = value);
+  screen.itemsRemoved = (value) => void (screen.removedValueModel = value);
+  screen.setOptionItem = () => undefined;
+  screen.nbInterets = () => countSelected(screen.interets);
+  screen.nbModalites = () => countSelected(screen.modalites);
+  screen.nbObjectifs = () => countSelected(screen.objectifs);
+  screen.nbObjectifsItem = (name) => (SECTIONS.includes(name as Section) ? countSelected(screen[name as Section]) : 0);
+
+  screen.getInterets = (query) => {
+    screen.items = searchInterests(screen.interets ?? [], query);
+    return { items: screen.items };
+  };
+
+  screen.addInterest = () => {
+    const outcome = addTypedInterest(screen.interets, screen.newInterest?.value);
+    if (outcome === 'refused') {
+      notice('MAXIMUM_INTEREST', NOTICE_MS.interest);
+      return false;
+    }
+    if (outcome === 'added') notice('ADDED_TO_LIST', NOTICE_MS.interest);
+    screen.newInterest = { value: '' };
+  };
+
+  screen.calldialog = () => {
+    const dialog: GpsDialog = {
+      title: i18n.t('ACTIVE_GPS'),
+      message: i18n.t('ACTIVE_GPS_MSG'),
+      description: '',
+      buttons: [i18n.t('ANNULER'), i18n.t('PLUS_TARD'), i18n.t('ACTIVER')],
+    };
+    if (ui.gps.available) {
+      void ui.gps.requestActivation(dialog).catch(() => undefined);
+      return;
+    }
+    // No native dialog here: the same question, and "Activer" asks the browser for the position.
+    const [cancel, notNow, activate] = dialog.buttons;
+    void ui.popup({
+      title: dialog.title,
+      body: dialog.message,
+      buttons: [{ text: cancel, role: 'cancel' }, { text: notNow }, { text: activate, handler: capturePosition }],
+    });
+  };
+
+  screen.closeDescKit = () => tutorial.close();
+  screen.closeProfil = () => preview.close();
+
+  screen.init = (saved?: boolean) => guarded('init', () => start(saved === true));
+  screen.doRefresh = () => {
+    screen.init();
+    ctx.refreshComplete();
+  };
+
+  // G. the position for the next save; no position, no message
+  function capturePosition(): void {
+    screen.geolocOk = false;
+    const asked = load;
+    platform.geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: POSITION_TIMEOUT }).then(
+      (found) => {
+        if (!alive || asked !== load) return;
+        position = found;
+        screen.geolocOk = true;
+      },
+      () => undefined,
+    );
+  }
+
+  // B. init(saved)
+  function start(saved: boolean): void {
+    load++;
+    screen.notconnected = !currentUserOf(appState);
+    if (screen.notconnected) {
+      screen.tplKitSetup = asMarkup(appStateP.tplNotConnected);
+      screen.hasContent = false;
+      ui.loading.hide();
+      return;
+    }
+    const skeleton = skeletonFor(appStateP, 'tplKitSetup');
+    if (skeleton) {
+      screen.tplKitSetup = skeleton;
+      screen.hasContent = false;
+      ui.loading.hide();
+    }
+    capturePosition();
+    const overlay = ui.loading.show(loadingText(i18n));
+    screen.showGeneral = true;
+    emptyLists();
+    const thisLoad = load;
+    const user = currentUserOf(appState);
+    overlay.hideAfter(OVERLAY_MS);
+    void api.get('kit_profil.json', { as_no: user ? user.access_token : '' }).then((result) => {
+      if (!alive || thisLoad !== load) return;
+      guarded('answer', () => {
+        if (result.ok && received(result.data, saved)) return;
+        screen.loadFailed = true;
+      });
+    });
+  }
+
+  // C. the profile document; false when the answer is not one
+  function received(answer: unknown, saved: boolean): boolean {
+    analytics.trackEvent('Quorvel', 'action', 'configuration');
+    const results = (answer as { results?: { tpl?: unknown; data?: unknown } } | null)?.results;
+    if (!results || typeof results.tpl !== 'string' || !('data' in results)) return false;
+    screen.tplKitSetup = asMarkup(results.tpl);
+    screen.hasContent = true;
+    screen.loadFailed = false;
+    const data = results.data;
+    if (!data || typeof data !== 'object') return true;
+    const doc = readDocument(data as Record<string, unknown>);
+    Object.assign(screen, doc.switches);
+    screen.fullProfil = data as Record<string, unknown>;
+    for (const section of SECTIONS) {
+      screen[section] = doc.dicts[section];
+      screen[selectedName(section)] = doc.choices[section];
+    }
+    screen.profil = doc.profil;
+    screen.personne = doc.personne;
+    screen.openProfil = (profil, tpl) => void preview.open(profil, tpl);
+    screen.postProfil = () => guarded('postProfil', postProfil);
+    screen.openDescKit = () => void tutorial.open();
+    if (saved) screen.openProfil(screen.fullProfil, doc.personne.tpl ?? '');
+    tutorial.openIfNew();
+    later(() => {
+      ui.loading.hide();
+      preparePopover();
+    }, OVERLAY_MS);
+    return true;
+  }
+
+  /** The server's menu popover; its markup decides when to show it. */
+  function preparePopover(): void {
+    const previous = screen.popover;
+    ui.popover({ templateId: 'menu-popover.html', scope }).then(
+      (popover) => {
+        if (!alive) return void popover.remove();
+        screen.popover = popover;
+        if (previous && previous !== popover) void previous.remove();
+      },
+      () => undefined,
+    );
+  }
+
+  // F. checks and save
+  function postProfil(): void {
+    const overlay = ui.loading.show(loadingText(i18n));
+    const values = { switches: screen as Record<string, unknown>, lists: lists(), profil: screen.profil ?? {}, personne: screen.personne ?? {} };
+    screen.errorHandler = checkProfile(values);
+    if (screen.errorHandler.error) {
+      overlay.hide();
+      notice('FORM_ERROR', NOTICE_MS.formError);
+      return;
+    }
+    const profil = { ...values.profil };
+    const sharing = profil.geoloc === true || profil.geoloc === '1';
+    if (sharing && screen.geolocOk && position) {
+      screen.profil.gmap_lat = profil.gmap_lat = position.latitude;
+      screen.profil.gmap_long = profil.gmap_long = position.longitude;
+      profil.geoloc = '1';
+    }
+    const user = currentUserOf(appState);
+    void api.post('kit_profil.json', saveBody(user ? user.access_token : '', { ...values, profil })).then((result) => {
+      if (!alive) return overlay.hideAfter(NOTICE_MS.saved);
+      if (!result.ok) return overlay.hideAfter(NOTICE_MS.saved);
+      const saved = ui.loading.show(SAVED_TEXT);
+      appState.kitCompleted = true;
+      screen.init(true);
+      saved.hideAfter(NOTICE_MS.saved);
+    });
+  }
+};
