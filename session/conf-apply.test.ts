@@ -1,5 +1,6 @@
 import { reactive } from '@vue/reactivity';
 import { describe, expect, it } from 'vitest';
+import { isTrusted } from '../engine/trusted';
 import { createFakeLocalStore } from '../platform/local-store';
 import { readBuildParams } from '../core/params';
 import { TEST_PARAMS } from '../core/test-app';
@@ -150,6 +151,11 @@ describe('kit tutorial', () => {
       sliderOptions: { initialSlide: 0, direction: 'horizontal', speed: 300 },
     });
     expect(apply({}).appState.data_tuto_kit).toMatchObject({ tpls: '', md5_tpls: '' });
+  });
+
+  it('takes a list of slides as markup to compile', () => {
+    const { tpls } = apply({ tuto_kit_tpls: ['<h2>1</h2>', '<h2>2</h2>'] }).appState.data_tuto_kit;
+    expect(tpls.map((slide: unknown) => (isTrusted(slide) ? slide.markup : slide))).toEqual(['<h2>1</h2>', '<h2>2</h2>']);
   });
 
   it.each<[string, ConfRecord, string]>([

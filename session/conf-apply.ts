@@ -1,3 +1,4 @@
+import { trustAsHtml } from '../engine/trusted';
 import type { BuildParams } from '../core/params';
 import type { LocalStore } from '../platform/local-store/definitions';
 import type { ConfRecord, Scope } from './types';
@@ -91,7 +92,7 @@ export function applyMainMembers(appState: Scope, conf: ConfRecord, { params, lo
 function applyKitTutorial(appState: Scope, conf: ConfRecord, localStore: LocalStore): void {
   const md5 = orDefault(conf.md5_tuto_kit_tpls, '');
   appState.data_tuto_kit = {
-    tpls: orDefault(conf.tuto_kit_tpls, ''),
+    tpls: Array.isArray(conf.tuto_kit_tpls) ? conf.tuto_kit_tpls.map(trustedSlide) : orDefault(conf.tuto_kit_tpls, ''),
     md5_tpls: md5,
     sliderDelegate: null,
     sliderOptions: { initialSlide: 0, direction: 'horizontal', speed: 300 },
@@ -99,6 +100,11 @@ function applyKitTutorial(appState: Scope, conf: ConfRecord, localStore: LocalSt
   // the tutorial shows again when the server asks, or when its content changed
   const changed = md5 !== '' && md5 !== localStore.get('load_tuto_kit');
   if (!isFalseLike(conf.tuto_kit_clear) || changed) localStore.set('load_tuto_kit', '');
+}
+
+/** The slides come with the configuration: markup the tutorial compiles on the screen that opens it. */
+function trustedSlide(slide: unknown): unknown {
+  return typeof slide === 'string' ? trustAsHtml(slide) : slide;
 }
 
 /** Sign-in providers, refresh rules and the later switches. */

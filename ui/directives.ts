@@ -5,11 +5,12 @@ import { ionMenu } from './directives/ion-menu';
 import { ionContent } from './directives/ion-content';
 import { lazyIonic } from './directives/lazy-ionic';
 import { inMenu, menuContent } from './directives/menu-content';
+import { tvSlides } from './directives/slides';
 import { LAZY_IONIC_TAGS } from './ionic';
 import { ARIA_FORWARDING_TAGS, ariaState, hasAriaState } from './aria-state';
 import { SPINNER_TAGS, spinnerName } from './directives/spinner-name';
 
-/** Side-menu helpers, ARIA states on Ionic controls, keyboard-scrollable contents and the on-demand loading of Ionic components used by markup. */
+/** Side-menu helpers, ARIA states on Ionic controls, named spinners, keyboard-scrollable contents, the slide show and the on-demand loading of Ionic components used by markup. */
 export function registerUiDirectives(nav: { nextViewOptions: NextViewOptionsFn }): void {
   registerDirective('menu-toggle', menuToggle);
   registerDirective('menu-close', createMenuClose(nav.nextViewOptions));
@@ -17,5 +18,6 @@ export function registerUiDirectives(nav: { nextViewOptions: NextViewOptionsFn }
   registerDirective('ion-content', ionContent, { element: true });
   for (const tag of ARIA_FORWARDING_TAGS) registerDirective(tag, ariaState, { element: true, when: hasAriaState });
   for (const tag of SPINNER_TAGS) registerDirective(tag, spinnerName, { element: true });
+  registerDirective('tv-slides', tvSlides);
   for (const tag of LAZY_IONIC_TAGS) registerDirective(tag, tag === 'ion-menu' ? ionMenu : lazyIonic(tag), { element: true });
 }
