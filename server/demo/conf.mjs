@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { signInSettings } from './oauth.mjs';
 import { join } from 'node:path';
+import { TUTORIAL_FINGERPRINT, TUTORIAL_SLIDES } from './kit/kit.mjs';
 
 import { jourLumoDay } from './events/jourlumo.mjs';
 
@@ -18,7 +19,7 @@ export const MENU = Object.freeze([
   { id_menu: '6', clean_title: 'Groupes', URL: '#/app/groupes', granted: '0', icon: 'albums-outline' },
   { id_menu: '7', clean_title: 'Mes amis', URL: '#/app/friends', granted: '1', icon: 'heart-outline' },
   { id_menu: '8', clean_title: 'Autour de moi', URL: '#/app/geoloc', granted: '1', icon: 'location-outline' },
-  { id_menu: '9', clean_title: 'Quorvel', URL: '#/app/kit', granted: '1', icon: 'flash-outline' },
+  { id_menu: '9', clean_title: 'Quorvel', URL: '#/app/kitsetup', granted: '1', icon: 'flash-outline', kit: true },
   {
     id_menu: '10',
     clean_title: 'Jour Lumo',
@@ -91,8 +92,8 @@ export function demoConf({ member, photoUrl, apiBase }) {
     use_template_api: 0,
     placeholder_login: 'Identifiant',
     placeholder_pwd: 'Mot de passe',
-    tuto_kit_tpls: '',
-    md5_tuto_kit_tpls: '',
+    tuto_kit_tpls: TUTORIAL_SLIDES,
+    md5_tuto_kit_tpls: TUTORIAL_FINGERPRINT,
     tuto_kit_clear: 0,
     gmaps_key: '',
     gmap_jesuisou: 'Je suis ici',
