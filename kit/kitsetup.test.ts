@@ -301,3 +301,16 @@ describe('kit setup: the tutorial and the GPS dialog', () => {
     expect(t.platform.geolocation.requests).toHaveLength(2);
   });
 });
+
+describe('kit setup: the session changes', () => {
+  it('a sign-out shows the not-connected markup in place of the member\'s form; a sign-in loads it again', async () => {
+    await openLoaded();
+    t.app.appState.globals = {};
+    t.app.bus.emit('refreshedPressed');
+    expect(screen().notconnected).toBe(true);
+    expect(screen().tplKitSetup.markup).toBe('<p>Connectez-vous</p>');
+    t.app.appState.globals = { currentUser: { ...MEMBER } };
+    t.app.bus.emit('refreshedPressed');
+    expect(gets()).toHaveLength(2);
+  });
+});

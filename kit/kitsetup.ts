@@ -5,6 +5,7 @@ import { loadingText } from '../core/loading';
 import { createGlobalUser, currentUserOf } from '../session/global-user';
 import { asMarkup, skeletonFor, type Markup, type PatternAppState } from '../pattern/pattern';
 import { createAddAnalytics } from '../pattern/addanalytics';
+import { tvHelper } from '../pattern/tv-helper';
 import type { GpsDialog, Popover } from '../ui/types';
 import type { Position } from '../platform/geolocation/definitions';
 import {
@@ -208,10 +209,8 @@ export const KitsetupCtrl: Controller = (scope, ctx) => {
   screen.closeProfil = () => preview.close();
 
   screen.init = (saved?: boolean) => guarded('init', () => start(saved === true));
-  screen.doRefresh = () => {
-    screen.init();
-    ctx.refreshComplete();
-  };
+  // pull-to-refresh, a tap on its menu entry, and a sign-in or sign-out reload it
+  tvHelper.bindRefresherToInit(scope, ctx);
 
   // G. the position for the next save; no position, no message
   function capturePosition(): void {

@@ -35,10 +35,10 @@ export function createTutorial(scope: Scope, ctx: ScreenContext): Tutorial {
   ctx.onDestroy(() => kept.remove());
   const tutorial: Tutorial = {
     async open() {
-      const modal = await kept.show();
-      if (!modal) return;
-      platform.localStore.set(TUTORIAL_SHOWN, String(appState.data_tuto_kit?.md5_tpls ?? ''));
+      // the overlay would dim the slides while they slide up
       ui.loading.hide();
+      const modal = await kept.show();
+      if (modal) platform.localStore.set(TUTORIAL_SHOWN, String(appState.data_tuto_kit?.md5_tpls ?? ''));
     },
     close: () => kept.hide(),
     openIfNew() {
