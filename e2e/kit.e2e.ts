@@ -1,41 +1,30 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, requestLog, screenshot, type App } from './harness';
+import { MENU, fillLogin, menuEntry, openLogin, openMenu } from './member';
 import { MEMBERS } from '../server/demo/members.mjs';
 
 const [JEANNE] = MEMBERS;
-const MENU = 'ion-menu.tv-demo-menu';
 const SETUP = '.tv-screen:not(.tv-screen-hidden) .kit-setup';
 const TABS = '.tv-screen:not(.tv-screen-hidden) .tv-kit-tabs';
 const TUTORIAL = 'ion-modal.tv-modal:has(.tv-slides)';
 const PREVIEW = 'ion-modal.tv-modal:has-text("Mon profil Quorvel")';
 const OVERLAY = '.tv-loading';
 
-const menuEntry = (page: Page, text: string) =>
-  page.locator(`${MENU} ion-item`).filter({ has: page.locator('.tv-menu-text').getByText(text, { exact: true }) });
-
-async function openMenu(page: Page) {
-  await page.getByRole('button', { name: 'Menu' }).first().click();
-  await expect.poll(() => page.locator(MENU).evaluate((m) => m.classList.contains('show-menu'))).toBe(true);
-  await page.waitForTimeout(400); // the slide-in ends
-}
-
 async function signIn(app: App) {
   const { page } = app;
   await page.locator('[data-home-content]').waitFor();
-  await openMenu(page);
-  await menuEntry(page, 'Connexion').click();
+  await openLogin(page);
+  await fillLogin(page, JEANNE.login, JEANNE.password);
   const modal = page.locator('ion-modal.tv-modal');
-  await modal.locator('ion-input[name="username"] input').fill(JEANNE.login);
-  await modal.locator('ion-input[name="password"] input').fill(JEANNE.password);
   await modal.locator('.tv-login-submit').click();
   await modal.waitFor({ state: 'hidden' });
 }
 
-async function openKit(page: Page, shows = SETUP) {
+async function openKit(page: Page) {
   await openMenu(page);
   await menuEntry(page, 'Quorvel').click();
-  await page.locator(shows).waitFor();
+  await page.locator(SETUP).waitFor();
   await expect.poll(() => page.locator(MENU).evaluate((m) => m.classList.contains('show-menu'))).toBe(false);
 }
 

@@ -38,15 +38,17 @@ function counter(value: unknown): number {
   return value === undefined || value === null || value === '' || Number.isNaN(n) ? 0 : n;
 }
 
+/** AppState `kit`, the badge counters, made when it is not there yet (the kit screens write it too). */
+export function kitCounters(appState: AppContext['appState']): Record<string, unknown> {
+  if (!record(appState.kit)) appState.kit = {};
+  return appState.kit;
+}
+
 /** The badges of the kit frame and the completion flag, from `kit_notify.json`. */
 export function createKitPolling(app: AppContext): KitPolling {
   const { appState, api } = app;
   const run = runOf(app);
-
-  function counters(): Record<string, unknown> {
-    if (!record(appState.kit)) appState.kit = {};
-    return appState.kit;
-  }
+  const counters = () => kitCounters(appState);
 
   /** Only an answer with counters counts; anything else changes nothing. */
   function apply(answer: unknown): void {
