@@ -110,6 +110,17 @@ describe('the networking kit', () => {
     await preview.getByText('Fermer').click();
     await preview.waitFor({ state: 'hidden' });
 
+    // the information button brings the tutorial back; the page's menu shows the preview again
+    await page.getByRole('button', { name: 'Quorvel : présentation' }).click();
+    await tutorial.waitFor();
+    await tutorial.getByText('Fermer').click();
+    await tutorial.waitFor({ state: 'hidden' });
+    await setup.getByRole('button', { name: "Plus d'options" }).click();
+    await page.locator('ion-popover').getByText('Voir mon profil').click();
+    await preview.waitFor();
+    await preview.getByText('Fermer').click();
+    await preview.waitFor({ state: 'hidden' });
+
     // the next start polls the counters: the tabs show them, the tutorial stays closed
     await page.reload();
     await page.locator('[data-home-content]').waitFor();
