@@ -9,11 +9,11 @@ import { tvHelper } from '../pattern/tv-helper';
 import type { GpsDialog, Popover } from '../ui/types';
 import type { Position } from '../platform/geolocation/definitions';
 import {
-  ERROR_FLAGS,
   SECTIONS,
   addTypedInterest,
   checkProfile,
   countSelected,
+  noErrors,
   readDocument,
   saveBody,
   searchInterests,
@@ -87,7 +87,6 @@ export interface KitsetupScope extends Lists, PreviewScope, TutorialScope {
 }
 
 const selectedName = (section: Section) => `selected${section[0].toUpperCase()}${section.slice(1)}`;
-const noErrors = () => Object.fromEntries(ERROR_FLAGS.map((f) => [f, false])) as ErrorHandler;
 
 export const KitsetupCtrl: Controller = (scope, ctx) => {
   const screen = scope as KitsetupScope;

@@ -13,6 +13,8 @@ export const BOUNDS = SECTIONS.map((s) => `nb_${s}` as const);
 export const ERROR_FLAGS = ['error', 'url_photo', 'biography', ...SECTIONS] as const;
 export type ErrorHandler = Record<(typeof ERROR_FLAGS)[number], boolean>;
 
+export const noErrors = (): ErrorHandler => Object.fromEntries(ERROR_FLAGS.map((f) => [f, false])) as ErrorHandler;
+
 export interface ChoiceItem {
   id?: unknown;
   libelle: string;
@@ -88,7 +90,7 @@ export function checkProfile(values: {
   profil: Record<string, any>;
   personne: Record<string, any>;
 }): ErrorHandler {
-  const flags = Object.fromEntries(ERROR_FLAGS.map((f) => [f, false])) as ErrorHandler;
+  const flags = noErrors();
   const { switches, lists, profil, personne } = values;
   const fail = (flag: keyof ErrorHandler) => {
     flags[flag] = true;
