@@ -1,6 +1,6 @@
 // The kit profile setup: the server's form for photo, biography, interests, meeting
 // modes and objectives; saving it completes the member's kit profile.
-import type { Controller, ScreenContext } from '../core/context';
+import type { Controller } from '../core/context';
 import { loadingText } from '../core/loading';
 import { createGlobalUser, currentUserOf } from '../session/global-user';
 import { asMarkup, skeletonFor, type Markup, type PatternAppState } from '../pattern/pattern';
