@@ -121,6 +121,12 @@ describe('kit setup: construction and loading', () => {
     expect(t.ui.popovers[0].options.templateId).toBe('menu-popover.html');
     expect(toRaw(screen().popover)).toBe(t.ui.popovers[0]);
     expect(t.ui.loading.isShown()).toBe(false);
+    // a reload keeps it: a member may have it open
+    screen().doRefresh();
+    gets()[1].respond(200, documentOf());
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(t.ui.popovers).toHaveLength(1);
+    expect(t.ui.popovers[0].removed).toBe(false);
   });
 
   it('a screen gone before the answer ignores it and leaves no timer behind', async () => {

@@ -288,16 +288,19 @@ export const KitsetupCtrl: Controller = (scope, ctx) => {
     return true;
   }
 
-  /** The server's menu popover; its markup decides when to show it. */
+  /**
+   * The server's menu popover; its markup decides when to show it. Built once and kept, like
+   * the screen's windows: one rebuilt after a reload would vanish from under a member's finger.
+   */
+  let popover: Promise<unknown> | undefined;
   function preparePopover(): void {
-    const previous = screen.popover;
-    ui.popover({ templateId: 'menu-popover.html', scope }).then(
-      (popover) => {
-        if (!alive) return void popover.remove();
-        screen.popover = popover;
-        if (previous && previous !== popover) void previous.remove();
+    popover ??= ui.popover({ templateId: 'menu-popover.html', scope }).then(
+      (made) => {
+        if (!alive) return void made.remove();
+        screen.popover = made;
       },
-      () => undefined,
+      // not declared by this page: the next document may declare it
+      () => void (popover = undefined),
     );
   }
 
