@@ -86,34 +86,11 @@ export const ON_DEMAND_CONTROLLERS: Readonly<Record<string, ControllerLoader>> =
   GeolocMapCtrl: () => import('../map').then((m) => m.GeolocMapCtrl),
   EventsCarteCtrl: () => import('../map').then((m) => m.EventsCarteCtrl),
   // kit/
+  KitsetupCtrl: () => import('../kit').then((m) => m.KitsetupCtrl),
 };
 
 export function registerScreens(): void {
   for (const [name, controller] of Object.entries(START_CONTROLLERS)) registerController(name, controller);
   for (const [name, loader] of Object.entries(ON_DEMAND_CONTROLLERS)) registerController(name, loader);
   bundleFrames(START_PAGES, START_PARTIALS);
-  // general screens: one chunk for the folder
-  registerController('GroupesCtrl', () => import('../screens').then((m) => m.GroupesCtrl));
-  registerController('GroupeTypeCtrl', () => import('../screens').then((m) => m.GroupeTypeCtrl));
-  registerController('GroupeCtrl', () => import('../screens').then((m) => m.GroupeCtrl));
-  registerController('StaticCtrl', () => import('../screens').then((m) => m.StaticCtrl));
-  registerController('DynamicCtrl', () => import('../screens').then((m) => m.DynamicCtrl));
-  registerController('FriendsCtrl', () => import('../screens').then((m) => m.FriendsCtrl));
-  registerController('EcardCtrl', () => import('../screens').then((m) => m.EcardCtrl));
-  registerController('SettingCtrl', () => import('../screens').then((m) => m.SettingCtrl));
-  registerController('DebugCtrl', () => import('../screens').then((m) => m.DebugCtrl));
-  registerController('NewsCtrl', () => import('../screens').then((m) => m.NewsCtrl));
-  registerController('NewsDetailsCtrl', () => import('../screens').then((m) => m.NewsDetailsCtrl));
-  registerController('EmploiCtrl', () => import('../screens').then((m) => m.EmploiCtrl));
-  registerController('OffreCtrl', () => import('../screens').then((m) => m.OffreCtrl));
-  registerController('EpCtrl', () => import('../screens').then((m) => m.EpCtrl));
-  registerController('AdhesionCtrl', () => import('../screens').then((m) => m.AdhesionCtrl));
-  registerController('AdhesionRetourCtrl', () => import('../screens').then((m) => m.AdhesionRetourCtrl));
-  registerController('CreateAccountCtrl', () => import('../screens').then((m) => m.CreateAccountCtrl));
-  registerController('InscriptionCtrl', () => import('../screens').then((m) => m.InscriptionCtrl));
-  registerController('InscriptionNextCtrl', () => import('../screens').then((m) => m.InscriptionNextCtrl));
-  registerController('RgpdCtrl', () => import('../screens').then((m) => m.RgpdCtrl));
-
-  // networking kit: one chunk for the folder
-  registerController('KitsetupCtrl', () => import('../kit').then((m) => m.KitsetupCtrl));
 }
