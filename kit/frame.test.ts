@@ -16,7 +16,7 @@ async function showFrame(page: string, own: Record<string, unknown>) {
       return visible(badge) ? badge!.textContent : null;
     },
     active: () => Array.from(root.querySelectorAll('.tv-kit-tabs a.tv-kit-tab-active')).map((a) => a.getAttribute('href')),
-    infoShown: () => visible(root.querySelector('[aria-label="Quorvel : présentation"]')),
+    infoShown: () => visible(root.querySelector('[ng-click="openDescKit()"]')),
     transitions: () => Array.from(root.querySelectorAll('.tv-kit-tabs a')).map((a) => a.getAttribute('nav-transition')),
   };
 }
