@@ -2,11 +2,10 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { configureMarkup, createScope, mount, trustAsHtml, type View } from '../../engine';
 import { registerUiDirectives } from '../directives';
 
-// Stands for Ionic's pull-to-refresh content: it draws its spinners when it renders.
+// Stands for Ionic's pull-to-refresh content: it draws its spinners once connected, and again later.
 class FakeRefresherContent extends HTMLElement {
-  componentOnReady() {
-    if (!this.firstChild) this.innerHTML = '<div><ion-spinner></ion-spinner></div><div><ion-spinner></ion-spinner></div>';
-    return Promise.resolve(this);
+  connectedCallback() {
+    setTimeout(() => (this.innerHTML = '<div><ion-spinner></ion-spinner></div><div><ion-spinner></ion-spinner></div>'));
   }
 }
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -25,6 +24,10 @@ describe('spinner names', () => {
     document.body.append(root);
     view = mount(root, trustAsHtml('<ion-spinner></ion-spinner><ion-spinner aria-label="Envoi"></ion-spinner><ion-refresher-content></ion-refresher-content>'), createScope(null));
     await settle();
-    expect([...root.querySelectorAll('ion-spinner')].map((s) => s.getAttribute('aria-label'))).toEqual(['Chargement', 'Envoi', 'Chargement', 'Chargement']);
+    const names = () => [...root.querySelectorAll('ion-spinner')].map((s) => s.getAttribute('aria-label'));
+    expect(names()).toEqual(['Chargement', 'Envoi', 'Chargement', 'Chargement']);
+    root.querySelector('ion-refresher-content')!.innerHTML = '<div class="refresher-refreshing"><ion-spinner></ion-spinner></div>';
+    await settle();
+    expect(names()).toEqual(['Chargement', 'Envoi', 'Chargement']);
   });
 });

@@ -1,8 +1,6 @@
 import type { Directive } from '../../engine';
 import { env } from '../../engine/env';
 
-type Component = HTMLElement & { componentOnReady?(): Promise<unknown> };
-
 /** Components that draw spinners of their own, and the spinner itself. */
 export const SPINNER_TAGS = ['ion-spinner', 'ion-refresher-content', 'ion-infinite-scroll-content'] as const;
 
@@ -12,12 +10,16 @@ function name(spinner: Element): void {
   if (!spinner.hasAttribute('aria-label')) spinner.setAttribute('aria-label', env.translate('LOADING'));
 }
 
-/** Names a spinner of the markup, or those a pull-to-refresh or infinite-scroll control draws once it has rendered. */
+/**
+ * Names a spinner of the markup, or those a pull-to-refresh or infinite-scroll
+ * control draws: it draws them again as its state changes, so they are watched.
+ */
 export const spinnerName: Directive = (ctx) => {
-  const el = ctx.el as Component;
+  const el = ctx.el;
   if (el.localName === 'ion-spinner') return name(el);
-  void customElements
-    .whenDefined(el.localName)
-    .then(() => el.componentOnReady?.())
-    .then(() => el.querySelectorAll('ion-spinner').forEach(name));
+  const nameAll = () => el.querySelectorAll('ion-spinner:not([aria-label])').forEach(name);
+  const drawn = new MutationObserver(nameAll);
+  drawn.observe(el, { childList: true, subtree: true });
+  nameAll();
+  return () => drawn.disconnect();
 };
