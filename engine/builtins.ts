@@ -1,4 +1,4 @@
-import { registerDirective, registerFilter } from './registry';
+import { registerDirective, registerFilter, registerFilterLoader } from './registry';
 import { activeLink } from './directives/active-link';
 import { booleanAttribute } from './directives/boolean-attribute';
 import { boundAttribute } from './directives/bound-attribute';
@@ -19,14 +19,9 @@ import { ngRepeat } from './directives/ng-repeat';
 import { ngStyle } from './directives/ng-style';
 import { ngSwitch, ngSwitchDefault, ngSwitchWhen } from './directives/ng-switch';
 import { visibility } from './directives/visibility';
-import { currency } from './filters/currency';
-import { date } from './filters/date';
-import { filter } from './filters/filter';
 import { hhmmss } from './filters/hhmmss';
 import { json } from './filters/json';
 import { limitTo } from './filters/limit-to';
-import { number } from './filters/number';
-import { orderBy } from './filters/order-by';
 import { capitalize, lowercase, uppercase } from './filters/text';
 import { translate } from './filters/translate';
 
@@ -61,9 +56,7 @@ registerFilter('hhmmss', hhmmss);
 registerFilter('uppercase', uppercase);
 registerFilter('lowercase', lowercase);
 registerFilter('limitTo', limitTo);
-registerFilter('date', date);
-registerFilter('number', number);
-registerFilter('currency', currency);
 registerFilter('json', json);
-registerFilter('orderBy', orderBy);
-registerFilter('filter', filter);
+for (const name of ['date', 'number', 'currency', 'orderBy', 'filter'] as const) {
+  registerFilterLoader(name, () => import('./filters/on-demand').then((filters) => filters[name]));
+}

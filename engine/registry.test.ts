@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { configureMarkup, registerDirective } from './index';
 import { render } from './testing';
+import { registerFilterLoader } from './registry';
 
 describe('element directives', () => {
   it('several may share an element name; the same function registered again replaces its own', () => {
@@ -25,5 +26,40 @@ describe('element directives', () => {
     expect(loader).toHaveBeenCalledOnce();
     expect(click.defaultPrevented).toBe(true);
     expect(openExternal).toHaveBeenCalledWith('https://example.org/');
+  });
+});
+
+describe('filters fetched on first use', () => {
+  function deferred() {
+    let resolve!: (filter: (input: unknown) => unknown) => void;
+    let reject!: (error: Error) => void;
+    const promise = new Promise<(input: unknown) => unknown>((yes, no) => {
+      resolve = yes;
+      reject = no;
+    });
+    return { promise, resolve, reject };
+  }
+
+  it('shows nothing until the filter is here, then its value, and fetches it once', async () => {
+    const code = deferred();
+    const load = vi.fn(() => code.promise);
+    registerFilterLoader('later', load);
+    const { text, scope, report } = render('<p>{{ n | later }} {{ n + 1 | later }}</p>', { n: 2 });
+    expect(text()).toBe('');
+    code.resolve((input) => `#${String(input)}`);
+    await vi.waitFor(() => expect(text()).toBe('#2 #3'));
+    scope.n = 5;
+    await vi.waitFor(() => expect(text()).toBe('#5 #6'));
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(report).not.toHaveBeenCalled();
+  });
+
+  it('lets the value through unfiltered, reported, when the filter cannot be fetched', async () => {
+    const code = deferred();
+    registerFilterLoader('unreachable', () => code.promise);
+    const { text, report } = render('<p>{{ n | unreachable }}</p>', { n: 7 });
+    code.reject(new Error('offline'));
+    await vi.waitFor(() => expect(text()).toBe('7'));
+    expect(report).toHaveBeenCalledWith('filter "unreachable" did not load: offline');
   });
 });

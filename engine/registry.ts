@@ -1,3 +1,5 @@
+import { errorText, report } from './env';
+import { shallowRef } from './reactivity';
 import type { Directive, DirectiveOptions, Filter } from './types';
 
 export interface DirectiveDef {
@@ -43,7 +45,11 @@ const prefixes: DirectiveDef[] = [];
 // Several directives may share an element name (the engine's own and a component loader).
 const elements = new Map<string, DirectiveDef[]>();
 const filters = new Map<string, Filter>();
+const filterLoaders = new Map<string, () => Promise<Filter>>();
+const pending = new Set<string>();
 let filterChanges = 0;
+// Read by expressions whose filter is still loading, so that they evaluate again once it is here.
+const arrivals = shallowRef(0);
 
 export function registerDirective(name: string, fn: Directive, options: DirectiveOptions = {}): void {
   const key = name.toLowerCase();
@@ -67,6 +73,16 @@ export function registerDirective(name: string, fn: Directive, options: Directiv
 
 export function registerFilter(name: string, filter: Filter): void {
   filters.set(name, filter);
+  filterLoaders.delete(name);
+  pending.delete(name);
+  filterChanges++;
+  arrivals.value++;
+}
+
+/** A filter whose code is fetched on its first use, so that screens without it do not wait for it. */
+export function registerFilterLoader(name: string, load: () => Promise<Filter>): void {
+  filters.delete(name);
+  filterLoaders.set(name, load);
   filterChanges++;
 }
 
@@ -87,6 +103,29 @@ export function attributeDirective(name: string): { def: DirectiveDef; arg: stri
 
 export function getFilter(name: string): Filter | undefined {
   return filters.get(name);
+}
+
+/**
+ * Whether a filter is still on its way: the first ask starts fetching it, and
+ * the asking effect runs again when it arrives. A filter that fails to load
+ * lets values through unfiltered, as an unknown one does.
+ */
+export function filterLoading(name: string): boolean {
+  const load = filterLoaders.get(name);
+  if (load) {
+    filterLoaders.delete(name);
+    pending.add(name);
+    load().then(
+      (filter) => registerFilter(name, filter),
+      (error: unknown) => {
+        report(`filter "${name}" did not load: ${errorText(error)}`);
+        registerFilter(name, (input) => input);
+      },
+    );
+  }
+  if (!pending.has(name)) return false;
+  void arrivals.value;
+  return true;
 }
 
 /** Bumped on every registration, so compiled filters look their function up again. */

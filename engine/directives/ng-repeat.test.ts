@@ -1,7 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { effect, reactive } from '@vue/reactivity';
 import { createScope, evaluate, type Scope } from '../index';
-import { render } from '../testing';
+import { loadFilters, render } from '../testing';
+
+beforeAll(() => loadFilters('orderBy', 'filter'));
 
 const items = (...labels: string[]) => labels.map((label, i) => ({ id: i + 1, label }));
 const texts = (root: Element, selector = 'li') => Array.from(root.querySelectorAll(selector), (el) => el.textContent);

@@ -1,5 +1,5 @@
 import { errorText, report } from '../env';
-import { getFilter, filtersVersion } from '../registry';
+import { filterLoading, filtersVersion, getFilter } from '../registry';
 import type { Ast } from './ast';
 import { guard, isBlockedKey, isCallable, read, toKey, write } from './guard';
 import { deep, equalsName, lookup, member, wrap } from './reactive-read';
@@ -282,8 +282,10 @@ export class Compiler {
         version = filtersVersion();
         fn = getFilter(name);
         // Once per name, wherever it is used: the value passes through unfiltered.
-        if (!fn) report(`unknown filter "${name}"`);
+        if (!fn && !filterLoading(name)) report(`unknown filter "${name}"`);
       }
+      // shows nothing rather than the raw value until the filter's code is here
+      if (!fn && filterLoading(name)) return undefined;
       const value = input(s, l);
       if (!fn) return value;
       try {

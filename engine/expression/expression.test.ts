@@ -1,5 +1,8 @@
-import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { configureMarkup, createScope, evaluate, registerFilter } from '../index';
+import { loadFilters } from '../testing';
+
+beforeAll(() => loadFilters('number'));
 
 let report: Mock<(message: string) => void>;
 beforeEach(() => {

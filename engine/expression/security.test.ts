@@ -1,5 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock, type MockInstance } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi, type Mock, type MockInstance } from 'vitest';
 import { configureMarkup, createScope, evaluate } from '../index';
+import { loadFilters } from '../testing';
+
+beforeAll(() => loadFilters('orderBy', 'filter'));
 
 // Every attempt must be harmless: no code from text, no page access, no pollution.
 const ATTEMPTS = [

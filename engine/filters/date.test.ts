@@ -1,5 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { beforeAll, afterEach, describe, expect, it } from 'vitest';
 import { configureMarkup, createScope, evaluate } from '../index';
+import { loadFilters } from '../testing';
+
+beforeAll(() => loadFilters('date'));
 
 // Run by the test configuration once in each of these zones (TZ is set before the process starts).
 type Zone = 'America/Martinique' | 'Europe/Paris';

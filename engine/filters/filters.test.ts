@@ -1,5 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { configureMarkup, createScope, evaluate } from '../index';
+import { loadFilters } from '../testing';
+
+beforeAll(() => loadFilters('date', 'number', 'currency', 'orderBy', 'filter'));
 
 const run = (expr: string, own: object = {}) => evaluate(expr, createScope(null, own));
 
