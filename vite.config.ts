@@ -33,6 +33,19 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/**
+ * The shared modules Ionic's components index re-exports (controllers, overlays, animations,
+ * gestures). Taking `initialize` from that index must not pull them all into the start: each
+ * is imported by name by the components that need it and comes with them, so where nothing of
+ * one is used it can be left out.
+ */
+function ionicIndexModules(): Set<string> {
+  const dir = join(root, 'node_modules', '@ionic', 'core', 'components');
+  const index = readFileSync(join(dir, 'index.js'), 'utf8');
+  return new Set(Array.from(index.matchAll(/from\s*"\.\/(p-[\w-]+\.js)"/g), (m) => join(dir, m[1])));
+}
+const ionicShared = ionicIndexModules();
+
 // The entry page only hands over to the main page; both are inputs so that
 // the build keeps them as separate documents.
 export default defineConfig({
@@ -55,6 +68,7 @@ export default defineConfig({
       // The local pages (and their pieces) of the start path are imported by the composition root
       // and also reachable through core/frames.ts's list of every page: that they
       // stay in the first bundle is the point.
+      treeshake: { moduleSideEffects: (id) => !ionicShared.has(id) },
       onwarn(warning, warn) {
         if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /templates\/(?:partials\/)?[\w-]+\.html\?raw/.test(warning.message)) return;
         warn(warning);
