@@ -1,8 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openScreen } from '../navigation/testing';
 import { MenuCtrl } from './menu-ctrl';
 import { retry } from './retry';
 import { discoveredApp, openShell, type TestShell } from './test-shell';
+import { fetchSignIn } from './app-ctrl';
+
+// as after the first tap: the sign-in code is at hand (sign-in-on-demand.test.ts covers that tap)
+beforeAll(async () => void (await fetchSignIn()));
 
 const MEMBER = { username: 'jdupont', access_token: '10245', ecole_site: 0, asso: 'demo' };
 const CONF = {

@@ -4,12 +4,9 @@ import { appendAssociationStyleSheet } from '../core/stylesheet';
 import { loadFrame } from '../core/frames';
 import type { Controller } from '../core/context';
 import { createConnectivityWatch } from './connectivity';
-import { createShell } from './shell';
+import { createShell, type Shell } from './shell';
 import { defineShellActions } from './shell-actions';
 import { CONF_OVERLAY_MS, createShellInit } from './shell-init';
-import { defineSignInActions } from './sign-in';
-import { defineSocialSignIn } from './social-sign-in';
-import { defineCasSignIn } from './cas-sign-in';
 import type { Scope } from './types';
 
 const FALLBACK_PAGES = ['templates/offline', 'templates/errorserver'];
@@ -41,8 +38,7 @@ export const AppCtrl: Controller = (scope, ctx) => {
 
   const shell = createShell(scope, app);
   const actions = defineShellActions(shell);
-  defineSocialSignIn(shell, defineSignInActions(shell));
-  defineCasSignIn(shell);
+  defineSignInOnDemand(shell);
   const init = createShellInit(shell, overlay);
   scope.init = () => void init();
 
@@ -67,6 +63,52 @@ export const AppCtrl: Controller = (scope, ctx) => {
 
   bus.emit('refreshedMenu');
 };
+
+const SIGN_IN_ACTIONS = ['login', 'closeLogin', 'doLogin', 'doLoginAsNo', 'doLoginRS', 'authenticate', 'authCas', 'logout'];
+
+type SignInCode = typeof import('./sign-in-actions');
+// Kept once fetched: a later shell (after a rebuild) has its actions at once.
+let signInCode: SignInCode | null = null;
+let fetching: Promise<SignInCode> | null = null;
+
+/** The sign-in and sign-out code, fetched once; a failed fetch is tried again on the next call. */
+export function fetchSignIn(): Promise<SignInCode> {
+  return (fetching ??= import('./sign-in-actions').then(
+    (code) => (signInCode = code),
+    (error: unknown) => {
+      fetching = null;
+      throw error;
+    },
+  ));
+}
+
+/**
+ * The first screen never needs the sign-in and sign-out code, so it is fetched
+ * the first time the member opens the sign-in window or taps one of its
+ * buttons. Until then each action stands in for its real one and hands its
+ * call over once that is defined.
+ */
+function defineSignInOnDemand(shell: Shell): void {
+  if (signInCode) return signInCode.defineSignIn(shell);
+  const { scope, app } = shell;
+  let defined = false;
+  const define = () =>
+    fetchSignIn().then((code) => {
+      if (!defined) code.defineSignIn(shell);
+      defined = true;
+    });
+  for (const name of SIGN_IN_ACTIONS) {
+    const standIn = (...args: unknown[]) =>
+      void define().then(
+        () => {
+          const action = scope[name];
+          if (action !== standIn && typeof action === 'function') action(...args);
+        },
+        (error: unknown) => app.reporter.report('sign-in', error),
+      );
+    scope[name] = standIn;
+  }
+}
 
 function restoreBarColour(appState: Scope, stored: string | null): void {
   if (appState.backgroundColor == null && stored !== null && stored !== 'undefined') appState.backgroundColor = stored;

@@ -1,6 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { casNumber } from './cas-sign-in';
 import { API, discoveredApp, openShell, type TestShell } from './test-shell';
+import { fetchSignIn } from './app-ctrl';
+
+// as after the first tap: the sign-in code is at hand (sign-in-on-demand.test.ts covers that tap)
+beforeAll(async () => void (await fetchSignIn()));
 
 const CAS = 'https://cas.asso.example/login?service=https%3A%2F%2Fsrv.example%2Fcas%2Fretour';
 const USER = { as_no: '10245', name: 'Dupont', forname: 'Jeanne', token_reconnect: 'rc', rgpd_consentement: 1 };

@@ -1,9 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Base64 } from './base64';
 import type { AutoAnswer } from '../platform/http/fake';
 import { openScreen } from '../navigation/testing';
 import { MenuCtrl } from './menu-ctrl';
 import { openShell, type TestShell } from './test-shell';
+import { fetchSignIn } from './app-ctrl';
+
+// as after the first tap: the sign-in code is at hand (sign-in-on-demand.test.ts covers that tap)
+beforeAll(async () => void (await fetchSignIn()));
 
 const PASSWORD = 'Forêt-2019';
 const SECRETS = { ln_client_secret: 'ln-s3cret', fb_client_secret: 'fb-s3cret' };

@@ -1,5 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openShell, type TestShell } from './test-shell';
+import { fetchSignIn } from './app-ctrl';
+
+// as after the first tap: the sign-in code is at hand (sign-in-on-demand.test.ts covers that tap)
+beforeAll(async () => void (await fetchSignIn()));
 
 const REDIRECT = 'https://asso.example/oauth/retour';
 const LINKEDIN = {

@@ -1,0 +1,20 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openShell, type TestShell } from './test-shell';
+
+let t: TestShell;
+
+beforeEach(() => {
+  t = openShell();
+});
+
+afterEach(() => t.destroy());
+
+describe('the sign-in code, before it has been fetched', () => {
+  it('each tap waits for it, then does what it asks', async () => {
+    Object.assign(t.app.appState.loginData, { username: 'eroux', password: 'secret' });
+    t.shell.doLogin();
+    t.shell.doLogin();
+    await vi.waitFor(() => expect(t.platform.http.sentTo('auth')).toHaveLength(2), { timeout: 3000 });
+    for (const request of t.platform.http.sentTo('auth')) expect(request.body).toContain('eroux');
+  });
+});
