@@ -52,6 +52,8 @@ const scrollTop = (page: Page) =>
   });
 
 async function scrollToBottom(page: Page) {
+  // The infinite scroll's component loads after the first content: a scroll before it is there asks for nothing.
+  await page.locator('.list-profils ion-infinite-scroll.hydrated').first().waitFor({ state: 'attached' });
   await page.locator('.list-profils ion-content').evaluate(async (content) => {
     const el = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
     el.scrollTo({ top: el.scrollHeight });
