@@ -43,6 +43,8 @@ export interface OpenOptions {
   initScript?: () => void;
   /** The phone's text size, 2 for double: the web view's default font size grows, as it does on a phone. */
   textScale?: number;
+  /** Set up on the page before it loads: requests the test holds or answers itself. */
+  beforeLoad?: (page: Page) => Promise<unknown>;
 }
 
 export interface App {
@@ -177,6 +179,7 @@ export async function openApp(options: OpenOptions = {}): Promise<App> {
   });
   if (options.localStorage) await seedStorage(page, options.localStorage);
   if (options.initScript) await page.addInitScript(options.initScript);
+  if (options.beforeLoad) await options.beforeLoad(page);
   if (options.textScale) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 * options.textScale, fixed: 13 * options.textScale } });

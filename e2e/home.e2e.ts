@@ -231,4 +231,33 @@ describe('server-error and offline pages', () => {
     await expect.poll(async () => (await sheets()).filter((href) => href.includes('style_api.css')).length).toBe(1);
     expect((await sheets()).at(-1)).toMatch(/\/css\/style_api\.css\?v=\d+$/);
   });
+
+  it('a component whose code the lost connection cut off is fetched again once the phone is back on line', async () => {
+    // the code of the menu's rows is asked for, and the connection drops before it arrives
+    let asked!: () => void;
+    const requested = new Promise<void>((done) => (asked = done));
+    let cut!: () => void;
+    const connectionLost = new Promise<void>((done) => (cut = done));
+    const ITEM_CODE = /\/assets\/ion-item-[\w-]+\.js$/;
+    const app = await openApp({
+      beforeLoad: (page) =>
+        page.route(ITEM_CODE, async (route) => {
+          asked();
+          await connectionLost;
+          await route.abort('internetdisconnected');
+        }),
+    });
+    await requested;
+    await app.context.setOffline(true);
+    cut();
+    await app.page.getByText('Aucune connexion', { exact: true }).first().waitFor();
+    const itemDefined = () => app.page.evaluate(() => customElements.get('ion-item') !== undefined);
+    expect(await itemDefined()).toBe(false);
+
+    await app.page.unroute(ITEM_CODE);
+    await app.context.setOffline(false);
+    await app.page.locator(CONTENT).first().waitFor();
+    await expect.poll(itemDefined).toBe(true);
+    await expect.poll(() => app.page.locator('ion-menu ion-item.tv-menu-parent').first().getAttribute('role')).toBe('listitem');
+  });
 });

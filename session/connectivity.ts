@@ -1,5 +1,6 @@
 import type { AppContext } from '../core/context';
 import type { ListenerHandle } from '../platform/listener';
+import { retryFailedIonic } from '../ui/ionic';
 
 export const OFFLINE_STATE = 'app.offline';
 /** Screens that work without network: off line they stay (the e-card shows the copy kept on the phone). */
@@ -33,6 +34,8 @@ export function createConnectivityWatch(
       return;
     }
     appState.onoffline = false;
+    // components the page asked for while the connection was gone
+    void retryFailedIonic();
     if (router.current.state !== OFFLINE_STATE || returning) return;
     returning = true;
     void backOnline().finally(() => (returning = false));

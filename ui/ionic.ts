@@ -67,6 +67,8 @@ const LAZY: Record<string, Definer> = {
 export const LAZY_IONIC_TAGS: readonly string[] = Object.keys(LAZY);
 
 const pending = new Map<string, Promise<void>>();
+/** Components whose code could not be fetched: elements of them already rendered wait for another try. */
+const failed = new Set<string>();
 
 /** Defines an Ionic component on first use; resolves once it is defined. */
 export function defineIonic(tag: string): Promise<void> {
@@ -74,12 +76,26 @@ export function defineIonic(tag: string): Promise<void> {
   if (!done) {
     const load = LAZY[tag];
     if (!load || customElements.get(tag)) return Promise.resolve();
-    done = load().then((m) => m.defineCustomElement());
+    done = load().then((m) => {
+      m.defineCustomElement();
+      failed.delete(tag);
+    });
     // a failed import (connection lost) may be tried again later
-    done.catch(() => pending.delete(tag));
+    done.catch(() => {
+      pending.delete(tag);
+      failed.add(tag);
+    });
     pending.set(tag, done);
   }
   return done;
+}
+
+/**
+ * Tries again the components whose code could not be fetched, for the
+ * elements already on the page (the connection is back).
+ */
+export function retryFailedIonic(): Promise<unknown> {
+  return Promise.allSettled([...failed].map(defineIonic));
 }
 
 let initialized = false;
