@@ -30,7 +30,7 @@ export interface LaunchDeps {
 export function launch(deps: LaunchDeps): void {
   setUpIonic();
   registerViewDirectives();
-  registerUiDirectives({ nextViewOptions: (o) => activeRouter()?.router.nextViewOptions(o) });
+  registerUiDirectives({ nextViewOptions: (o) => activeRouter()?.router.nextViewOptions(o), haptics: deps.platform.haptics });
   registerScreens();
   guardPageExits(window);
   const app = createApp(deps);

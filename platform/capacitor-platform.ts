@@ -14,6 +14,7 @@ import { createCapacitorPreferredLanguage } from './preferred-language/capacitor
 import { createCapacitorNetwork } from './network/capacitor';
 import { createCapacitorPush } from './push/capacitor';
 import { createCapacitorShare } from './share/capacitor';
+import { createCapacitorHaptics } from './haptics/capacitor';
 import { createCapacitorBrowser } from './browser/capacitor';
 import { createCapacitorInAppBrowser } from './in-app-browser/capacitor';
 import { createCapacitorAnalytics } from './analytics/capacitor';
@@ -46,6 +47,7 @@ export function createCapacitorPlatform(): Platform {
     network: createCapacitorNetwork(),
     push: createCapacitorPush(),
     share: createCapacitorShare(),
+    haptics: createCapacitorHaptics(),
     browser: createCapacitorBrowser(),
     inAppBrowser: createCapacitorInAppBrowser(),
     analytics: createCapacitorAnalytics(),

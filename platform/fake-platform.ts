@@ -14,6 +14,7 @@ import { createFakePreferredLanguage, type FakePreferredLanguage } from './prefe
 import { createFakeNetwork, type FakeNetwork } from './network/fake';
 import { createFakePush, type FakePush } from './push/fake';
 import { createFakeShare, type FakeShare } from './share/fake';
+import { createFakeHaptics, type FakeHaptics } from './haptics/fake';
 import { createFakeBrowser, type FakeBrowser } from './browser/fake';
 import { createFakeInAppBrowser, type FakeInAppBrowser } from './in-app-browser/fake';
 import { createFakeAnalytics, type FakeAnalytics } from './analytics/fake';
@@ -44,6 +45,7 @@ export interface FakePlatform extends Platform {
   network: FakeNetwork;
   push: FakePush;
   share: FakeShare;
+  haptics: FakeHaptics;
   browser: FakeBrowser;
   inAppBrowser: FakeInAppBrowser;
   analytics: FakeAnalytics;
@@ -74,6 +76,7 @@ export function createFakePlatform(): FakePlatform {
     network: createFakeNetwork(),
     push: createFakePush(),
     share: createFakeShare(),
+    haptics: createFakeHaptics(),
     browser: createFakeBrowser(),
     inAppBrowser: createFakeInAppBrowser(),
     analytics: createFakeAnalytics(),

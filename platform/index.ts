@@ -24,6 +24,7 @@ import type { Camera } from './camera/definitions';
 import type { Upload } from './upload/definitions';
 import type { Calendar } from './calendar/definitions';
 import type { LocationSettings } from './location-settings/definitions';
+import type { Haptics } from './haptics/definitions';
 
 /** Every facility the client takes from its platform, picked once by the composition root. */
 export interface Platform {
@@ -53,6 +54,7 @@ export interface Platform {
   upload: Upload;
   calendar: Calendar;
   locationSettings: LocationSettings;
+  haptics: Haptics;
 }
 
 export { createWebPlatform, type WebPlatformOptions } from './web-platform';

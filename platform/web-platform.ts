@@ -14,6 +14,7 @@ import { createWebPreferredLanguage } from './preferred-language/web';
 import { createWebNetwork } from './network/web';
 import { createWebPush } from './push/web';
 import { createWebShare } from './share/web';
+import { createWebHaptics } from './haptics/web';
 import { createWebBrowser } from './browser/web';
 import { createWebInAppBrowser } from './in-app-browser/web';
 import { createWebAnalytics } from './analytics/web';
@@ -54,6 +55,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     network: createWebNetwork(),
     push: createWebPush({ testHook: testHooks }),
     share: createWebShare(),
+    haptics: createWebHaptics(),
     browser: createWebBrowser(),
     inAppBrowser: createWebInAppBrowser(),
     analytics: createWebAnalytics(),

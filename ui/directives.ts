@@ -6,12 +6,14 @@ import { ionContent } from './directives/ion-content';
 import { lazyIonic } from './directives/lazy-ionic';
 import { inMenu, menuContent } from './directives/menu-content';
 import { tvSlides } from './directives/slides';
+import { createCardStack } from './directives/card-stack';
+import type { Haptics } from '../platform/haptics/definitions';
 import { LAZY_IONIC_TAGS } from './ionic';
 import { ARIA_FORWARDING_TAGS, ariaState, hasAriaState } from './aria-state';
 import { SPINNER_TAGS, spinnerName } from './directives/spinner-name';
 
-/** Side-menu helpers, ARIA states on Ionic controls, named spinners, keyboard-scrollable contents, the slide show and the on-demand loading of Ionic components used by markup. */
-export function registerUiDirectives(nav: { nextViewOptions: NextViewOptionsFn }): void {
+/** Side-menu helpers, ARIA states on Ionic controls, named spinners, keyboard-scrollable contents, the slide show, the card stack and the on-demand loading of Ionic components used by markup. */
+export function registerUiDirectives(nav: { nextViewOptions: NextViewOptionsFn; haptics: Haptics }): void {
   registerDirective('menu-toggle', menuToggle);
   registerDirective('menu-close', createMenuClose(nav.nextViewOptions));
   registerDirective('ion-content', menuContent, { element: true, terminal: true, when: inMenu });
@@ -19,5 +21,6 @@ export function registerUiDirectives(nav: { nextViewOptions: NextViewOptionsFn }
   for (const tag of ARIA_FORWARDING_TAGS) registerDirective(tag, ariaState, { element: true, when: hasAriaState });
   for (const tag of SPINNER_TAGS) registerDirective(tag, spinnerName, { element: true });
   registerDirective('tv-slides', tvSlides);
+  registerDirective('tv-cards', createCardStack(nav.haptics));
   for (const tag of LAZY_IONIC_TAGS) registerDirective(tag, tag === 'ion-menu' ? ionMenu : lazyIonic(tag), { element: true });
 }
