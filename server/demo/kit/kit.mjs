@@ -36,6 +36,18 @@ export const BIOGRAPHY_MAX = 255;
 /** Members the demo's deck suggests, and the chat messages waiting, before any change. */
 const START = { suggestions: 4, unreadChats: 2 };
 
+/** Members whose kit profile is complete from the start: they go straight to the deck. */
+const COMPLETED = Object.freeze({
+  20731: {
+    profil: { biography: 'Directeur d’une PME industrielle, je partage volontiers mon expérience.', geoloc: '0' },
+    choices: { interets: ['100', '108'], modalites: ['201'], objectifs: ['301'] },
+  },
+  31877: {
+    profil: { biography: 'Jeune ingénieure, curieuse de rencontrer des anciens de tous horizons.', geoloc: '0' },
+    choices: { interets: ['105', '112'], modalites: ['202'], objectifs: ['300'] },
+  },
+});
+
 const stores = new WeakMap();
 
 /** Each member's kit: the profile, the typed interests, and what the badges count. */
@@ -49,10 +61,11 @@ export function kitStateOf(api) {
   return (asNo) => {
     const key = String(asNo);
     if (!all().has(key)) {
+      const ready = COMPLETED[key];
       all().set(key, {
-        completed: false,
-        profil: { biography: '', geoloc: '0' },
-        choices: { interets: [], modalites: [], objectifs: [] },
+        completed: Boolean(ready),
+        profil: { ...(ready?.profil ?? { biography: '', geoloc: '0' }) },
+        choices: structuredClone(ready?.choices ?? { interets: [], modalites: [], objectifs: [] }),
         typed: [],
         suggestions: START.suggestions,
         unreadChats: START.unreadChats,
