@@ -87,6 +87,10 @@ export const ON_DEMAND_CONTROLLERS: Readonly<Record<string, ControllerLoader>> =
   EventsCarteCtrl: () => import('../map').then((m) => m.EventsCarteCtrl),
   // kit/
   KitsetupCtrl: () => import('../kit').then((m) => m.KitsetupCtrl),
+  KitCtrl: () => import('../kit').then((m) => m.KitCtrl),
+  KitchatsCtrl: () => import('../kit').then((m) => m.KitchatsCtrl),
+  KitchatCtrl: () => import('../kit').then((m) => m.KitchatCtrl),
+  KitprofilCtrl: () => import('../kit').then((m) => m.KitprofilCtrl),
 };
 
 export function registerScreens(): void {

@@ -49,11 +49,8 @@ export default (api, server) => {
     const member = memberOf(query.as_no, headers);
     if (!member) return failure(401, 'not_signed_in');
     const network = networkFor(member.as_no);
-    let wait = '';
-    if (network.deck.length === 0) {
-      network.nextBatchAt ??= Date.now() + NEXT_BATCH_S * 1000;
-      wait = Math.max(0, Math.round((network.nextBatchAt - Date.now()) / 1000));
-    }
+    network.nextBatchAt ??= Date.now() + NEXT_BATCH_S * 1000;
+    const wait = Math.max(0, Math.round((network.nextBatchAt - Date.now()) / 1000));
     const profils = network.deck.map((asNo) => card(personByNumber(asNo)));
     return { results: { tpl: DECK_PAGE, data: { profils, next_push_wait: wait, notifs: notifs(member, network) } } };
   });
