@@ -1,0 +1,209 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, openFromMenu, requestLog, screenshot, type App } from './harness';
+import { fillLogin, openLogin, started } from './member';
+import { MEMBERS } from '../server/demo/members.mjs';
+import { TUTORIAL_FINGERPRINT } from '../server/demo/kit/kit.mjs';
+
+const [, PIERRE, EMILIE] = MEMBERS;
+const CARD = '.tv-cards .tv-card';
+const CHAT_INPUT = '.kit-chat-bar textarea';
+
+/** Signs in, waits for the first kit poll (the profile is known complete), then opens the deck from the menu. */
+async function openDeck(member: { login: string; password: string }, initScript?: () => void): Promise<App> {
+  // the tutorial was seen on an earlier day
+  const app = await openApp({ initScript, localStorage: { load_tuto_kit: TUTORIAL_FINGERPRINT } });
+  app.page.setDefaultTimeout(10_000);
+  await started(app);
+  await openLogin(app.page);
+  await fillLogin(app.page, member.login, member.password);
+  await app.page.locator('ion-modal.tv-modal .tv-login-submit').click();
+  await app.page.locator('ion-modal.tv-modal').waitFor({ state: 'hidden' });
+  // the shell polls the kit's counters from its next start on
+  await app.page.reload();
+  await started(app);
+  await expect.poll(async () => (await requestLog('kit_notify.json')).length, { timeout: 15_000 }).toBeGreaterThan(0);
+  await app.page.waitForTimeout(500);
+  await openFromMenu(app.page, 'Quorvel');
+  await expect.poll(() => app.page.evaluate(() => location.hash)).toMatch(/^#\/app\/kit(\?|$)/);
+  await app.page.locator('.tv-loading').waitFor({ state: 'hidden' });
+  return app;
+}
+
+const topName = (page: Page) => page.locator(CARD).first().locator('h2').textContent();
+
+/** A finger on the top card, moved sideways by `dx` in small steps; released unless `hold`. */
+async function drag(page: Page, dx: number, o: { hold?: boolean } = {}): Promise<() => Promise<void>> {
+  const box = (await page.locator(CARD).first().boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height * 0.4;
+  const x0 = box.x + box.width / 2;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+  const steps = 16;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + (dx * i) / steps, y: y + i }] });
+    await page.waitForTimeout(16);
+  }
+  const release = async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  };
+  if (!o.hold) await release();
+  return release;
+}
+
+/** Watches the frames: long animation frames, and the gap between frames, from the moment `mark` is set. */
+function frameWatch() {
+  const w = window as unknown as { __frames: number[]; __long: number[]; __watch: boolean };
+  w.__frames = [];
+  w.__long = [];
+  w.__watch = false;
+  let last = 0;
+  const loop = (t: number) => {
+    if (w.__watch && last) w.__frames.push(t - last);
+    last = t;
+    requestAnimationFrame(loop);
+  };
+  requestAnimationFrame(loop);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (w.__watch) w.__long.push(entry.duration);
+  }).observe({ type: 'long-animation-frame', buffered: false });
+}
+
+describe('the kit deck, contacts and chat', () => {
+  it('a member swipes cards with the finger, gets a match, finds it in the contacts and chats', async () => {
+    const app = await openDeck(PIERRE, frameWatch);
+    const { page } = app;
+    await page.locator(CARD).first().waitFor();
+    expect(await topName(page)).toBe('Camille Moreau');
+    await page.waitForTimeout(400);
+
+    // left, watching the frames while the finger moves
+    await page.evaluate(() => ((window as unknown as { __watch: boolean }).__watch = true));
+    const release = await drag(page, -150, { hold: true });
+    await page.evaluate(() => ((window as unknown as { __watch: boolean }).__watch = false));
+    await screenshot(page, 'kit-deck-mid-swipe');
+    await release();
+    const { frames, long } = await page.evaluate(() => {
+      const w = window as unknown as { __frames: number[]; __long: number[] };
+      return { frames: w.__frames, long: w.__long };
+    });
+    expect(long).toEqual([]);
+    const sorted = [...frames].sort((a, b) => a - b);
+    expect(sorted.length).toBeGreaterThan(5);
+    // one frame per display refresh (16.7 ms at 60 Hz): no frame was dropped while dragging
+    expect(sorted[Math.floor(sorted.length * 0.9)]).toBeLessThan(17.5);
+
+    await expect.poll(() => topName(page)).toBe('Thomas Girard');
+    const [refused] = await requestLog('kit_status_refuse.json');
+    expect(refused.body).toEqual({ params: { as_no: '40101' } });
+
+    // a short drag brings the card back
+    await drag(page, 40);
+    await page.waitForTimeout(300);
+    expect(await topName(page)).toBe('Thomas Girard');
+
+    // right: Thomas accepts back
+    await drag(page, 160);
+    const box = page.locator('ion-modal').filter({ hasText: "C'est un match !" });
+    await box.waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'kit-match-box');
+    expect(await box.textContent()).toContain('Thomas Girard souhaite aussi vous rencontrer.');
+    await box.getByText('Continuer').click();
+    await box.waitFor({ state: 'hidden' });
+    await expect.poll(() => page.locator('.tv-kit-tabs a[href="#/app/kit"] .tv-kit-badge').textContent()).toBe('13');
+
+    // the keyboard's way: the button refuses the top card
+    await page.getByRole('button', { name: 'Refuser' }).click();
+    await expect.poll(() => topName(page)).toBe('Léa Fournier');
+
+    await page.locator('.tv-kit-tabs a[href="#/app/kitchats"]').click();
+    const thomas = page.locator('a.kit-contact').filter({ hasText: 'Thomas Girard' });
+    await thomas.waitFor();
+    await page.locator('.tv-loading').waitFor({ state: 'hidden' });
+    await screenshot(page, 'kit-contacts');
+    await thomas.click();
+    await page.locator('.kit-chat-head').filter({ hasText: 'Thomas Girard' }).waitFor();
+    await page.locator(CHAT_INPUT).fill('Bonjour Thomas, ravi de ce match !');
+    await page.getByRole('button', { name: 'Envoyer' }).click();
+    // shown at once, before the server answers
+    await page.locator('.kit-msg.mine').filter({ hasText: 'Bonjour Thomas' }).waitFor({ timeout: 1000 });
+    expect(await page.locator(CHAT_INPUT).inputValue()).toBe('');
+    await expect.poll(async () => (await requestLog('kit_chat.json')).filter((r) => r.method === 'POST').length).toBe(1);
+
+    // a new start: the kit screens wait for the shell's first poll, then the chat loads anew
+    await page.reload();
+    await expect.poll(async () => (await requestLog('kit_notify.json')).length, { timeout: 15_000 }).toBeGreaterThan(1);
+    await page.waitForTimeout(500);
+    await page.evaluate(() => (location.hash = '#/app/kitchat/40102'));
+    await page.locator('.kit-msg').filter({ hasText: 'Merci pour votre message' }).waitFor({ timeout: 15_000 });
+    await page.locator('.tv-loading').waitFor({ state: 'hidden' });
+    await screenshot(page, 'kit-chat');
+    expect(app.errors).toEqual([]);
+  });
+
+  it('a send that fails is marked "non envoyé" and goes again; a half-typed message waits for its member', async () => {
+    const app = await openDeck(PIERRE);
+    const { page } = app;
+    await page.locator('.tv-kit-tabs a[href="#/app/kitchats"]').click();
+    await page.locator('a.kit-contact').filter({ hasText: 'Élise Fontaine' }).click();
+    await page.locator('.kit-msg').nth(11).waitFor();
+    expect(await page.locator('.kit-chat-since').textContent()).toContain('28/11/2026');
+
+    // the network goes while the member writes
+    const sends = '**/kit_chat.json';
+    await page.route(sends, (route) => (route.request().method() === 'POST' ? route.abort('internetdisconnected') : route.continue()));
+    await page.locator(CHAT_INPUT).fill('Toujours partante pour jeudi ?');
+    await page.getByRole('button', { name: 'Envoyer' }).click();
+    const failed = page.locator('.kit-msg.failed').filter({ hasText: 'Toujours partante' });
+    await failed.getByText('non envoyé').waitFor();
+    await screenshot(page, 'kit-chat-not-sent');
+    await page.unroute(sends);
+    await failed.getByRole('button', { name: 'Renvoyer' }).click();
+    await failed.waitFor({ state: 'detached' });
+    await page.locator('.kit-msg.mine').filter({ hasText: 'Toujours partante' }).waitFor();
+    const posts = (await requestLog('kit_chat.json')).filter((r) => r.method === 'POST');
+    expect(posts.at(-1)!.body).toEqual({ params: { as_no: '40201', body: 'Toujours partante pour jeudi ?' } });
+
+    await page.locator(CHAT_INPUT).fill('Je vous écris dès que');
+    await page.goBack();
+    await page.locator('a.kit-contact').first().waitFor();
+    await page.locator('a.kit-contact').filter({ hasText: 'Élise Fontaine' }).click();
+    await page.locator('.kit-msg').first().waitFor();
+    await expect.poll(() => page.locator(CHAT_INPUT).inputValue()).toBe('Je vous écris dès que');
+    expect(app.errors).toEqual([]);
+  });
+
+  it('a member who has seen every suggestion gets the countdown to the next batch', async () => {
+    const app = await openDeck(EMILIE);
+    const { page } = app;
+    const figures = page.locator('.kit-countdown .countdown-figure');
+    await expect.poll(() => figures.count()).toBe(3);
+    const read = async () => (await figures.allTextContents()).map((t) => t.replace(/\s+/g, ' ').trim());
+    const first = await read();
+    expect(first[0]).toBe('5 heures');
+    expect(first[2]).toMatch(/^\d+ secondes$/);
+    await expect.poll(read, { timeout: 3000 }).not.toEqual(first);
+    await screenshot(page, 'kit-countdown');
+    expect(app.errors).toEqual([]);
+  });
+
+  it('the contact profile shows from the chat and leads back to it', async () => {
+    const app = await openDeck(PIERRE);
+    const { page } = app;
+    await page.locator('.tv-kit-tabs a[href="#/app/kitchats"]').click();
+    await page.locator('a.kit-contact').filter({ hasText: 'Romain Lefèvre' }).click();
+    await page.locator('.kit-chat-head a').click();
+    await page.waitForTimeout(1500);
+    await screenshot(page, 'kit-profil');
+    const header = page.locator('.tv-kit-profil-header');
+    await header.getByText('Romain Lefèvre').waitFor();
+    expect(await header.textContent()).toContain('Vélo');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'kit-profil');
+    await header.getByText('Discussion').click();
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/app/kitchat/40202');
+    expect(app.errors).toEqual([]);
+  });
+});
