@@ -6,6 +6,7 @@ import { KitchatCtrl } from './kitchat';
 import { KitchatsCtrl } from './kitchats';
 import { chatKey } from './chat-store';
 import { matchDate } from './kit-common';
+import { screenContract } from '../pattern/screen-contract';
 
 const ME = '20731';
 const MEMBER = { username: 'pmartin', access_token: ME, ecole_site: 3, asso: 'demo' };
@@ -193,4 +194,15 @@ describe('kit contacts', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(t.ui.loading.isShown()).toBe(false);
   });
+});
+
+screenContract({
+  name: 'kit contacts',
+  controller: KitchatsCtrl,
+  endpoint: 'kit_contacts.json',
+  envelope: (tpl, data) => ({ results: { tpl, data } }),
+  skeleton: 'tplKitNetwork',
+  render: 'tplKitNetwork',
+  notConnected: 'always',
+  delays: { success: 2000, failure: 400 },
 });
