@@ -4,6 +4,7 @@
 import type { ScreenContext } from '../core/context';
 import type { Scope } from '../engine';
 import { createGlobalUser, currentUserOf } from '../session/global-user';
+import { kitCounters } from '../session/kit-polling';
 
 export const KIT_TITLE = 'Quorvel';
 
@@ -15,10 +16,7 @@ export interface KitCounters {
 }
 
 /** The counters record, made empty when the kit polling has not made it (kit switched off). */
-export function countersOf(appState: Scope): KitCounters {
-  if (!appState.kit || typeof appState.kit !== 'object') appState.kit = {};
-  return appState.kit as KitCounters;
-}
+export const countersOf = (appState: Scope): KitCounters => kitCounters(appState) as KitCounters;
 
 /** The `notifs` of a kit document, copied as received. */
 export function takeNotifs(appState: Scope, notifs: unknown): void {
