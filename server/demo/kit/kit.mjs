@@ -48,31 +48,34 @@ const COMPLETED = Object.freeze({
   },
 });
 
+/** One record per member, made by `make(memberNumber)` on first use, anew at each test reset. */
+export function memberStore(api, make) {
+  const all = api.store(() => new Map());
+  return (asNo) => {
+    const key = String(asNo);
+    if (!all().has(key)) all().set(key, make(key));
+    return all().get(key);
+  };
+}
+
 const stores = new WeakMap();
 
 /** Each member's kit: the profile, the typed interests, and what the badges count. */
 export function kitStateOf(api) {
-  let read = stores.get(api);
-  if (!read) {
-    read = api.store(() => new Map());
-    stores.set(api, read);
-  }
-  const all = read;
-  return (asNo) => {
-    const key = String(asNo);
-    if (!all().has(key)) {
+  if (!stores.has(api)) {
+    stores.set(api, memberStore(api, (key) => {
       const ready = COMPLETED[key];
-      all().set(key, {
+      return {
         completed: Boolean(ready),
         profil: { ...(ready?.profil ?? { biography: '', geoloc: '0' }) },
         choices: structuredClone(ready?.choices ?? { interets: [], modalites: [], objectifs: [] }),
         typed: [],
         suggestions: START.suggestions,
         unreadChats: START.unreadChats,
-      });
-    }
-    return all().get(key);
-  };
+      };
+    }));
+  }
+  return stores.get(api);
 }
 
 export function notifsOf(state) {

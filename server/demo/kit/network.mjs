@@ -2,6 +2,7 @@
 // contacts each member starts with and their conversations. Kept in memory per member.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { memberStore } from './kit.mjs';
 
 const read = (name) => readFileSync(join(import.meta.dirname, name), 'utf8');
 
@@ -79,24 +80,15 @@ const stores = new WeakMap();
  * dates, the conversations. A member who has seen everyone (`seenAll`) starts with an empty deck.
  */
 export function networkOf(api, seenAll) {
-  let read = stores.get(api);
-  if (!read) {
-    read = api.store(() => new Map());
-    stores.set(api, read);
+  if (!stores.has(api)) {
+    stores.set(api, memberStore(api, (key) => ({
+      deck: seenAll.has(key) ? [] : SUGGESTED.map((p) => p.as_no),
+      nextBatchAt: undefined,
+      contacts: EARLY_CONTACTS.map((p, i) => ({ as_no: p.as_no, date_matching: i === 0 ? '2026-11-28 09:00:00' : '0000-00-00 00:00:00' })),
+      chats: new Map(Object.entries(EARLY_CHATS).map(([them, lines]) => [them, lines.map(([who, body, date]) => (
+        who === 'me' ? { as_no_src: key, as_no_dst: them, body, date } : { as_no_src: them, as_no_dst: key, body, date }
+      ))])),
+    })));
   }
-  const all = read;
-  return (asNo) => {
-    const key = String(asNo);
-    if (!all().has(key)) {
-      all().set(key, {
-        deck: seenAll.has(key) ? [] : SUGGESTED.map((p) => p.as_no),
-        nextBatchAt: undefined,
-        contacts: EARLY_CONTACTS.map((p, i) => ({ as_no: p.as_no, date_matching: i === 0 ? '2026-11-28 09:00:00' : '0000-00-00 00:00:00' })),
-        chats: new Map(Object.entries(EARLY_CHATS).map(([them, lines]) => [them, lines.map(([who, body, date]) => (
-          who === 'me' ? { as_no_src: key, as_no_dst: them, body, date } : { as_no_src: them, as_no_dst: key, body, date }
-        ))])),
-      });
-    }
-    return all().get(key);
-  };
+  return stores.get(api);
 }
