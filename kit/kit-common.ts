@@ -62,8 +62,13 @@ export function kitGate(ctx: ScreenContext): string | undefined {
   const { appState, platform, router } = ctx.app;
   createGlobalUser(platform.localStore).reload(appState);
   const user = currentUserOf(appState);
-  if (user && !appState.kitCompleted) void router.go('app.kitsetup');
+  if (incomplete(ctx)) void router.go('app.kitsetup');
   return user ? String(user.access_token ?? '') : undefined;
+}
+
+/** A member is signed in whose kit profile is not known to be complete: the kit screens send them to the setup. */
+export function incomplete(ctx: ScreenContext): boolean {
+  return currentUserOf(ctx.app.appState) !== undefined && !ctx.app.appState.kitCompleted;
 }
 
 export function memberNumber(ctx: ScreenContext): string | undefined {

@@ -51,8 +51,11 @@ afterEach(() => {
 describe('kit deck: construction and load', () => {
   it('sends a member whose kit profile is not complete to the setup', () => {
     configure({ completed: false });
-    s = openScreen(KitCtrl, t.app, {}, { init: false });
+    t.app.appState.data_tuto_kit = { tpls: ['<p>1</p>'], md5_tpls: 'x' };
+    s = openScreen(KitCtrl, t.app);
     expect(t.router.gone.map((g) => g.state)).toEqual(['app.kitsetup']);
+    // it leaves: no request, no overlay, no tutorial of its own
+    expect([deckRequests().length, t.ui.loading.isShown(), t.ui.modals.length]).toEqual([0, false, 0]);
   });
 
   it('asks for the deck with the member number; takes the cards, the counters and hides the overlay after 1000 ms', async () => {

@@ -8,7 +8,7 @@ import { createAddAnalytics } from '../pattern/addanalytics';
 import type { CardStacks } from '../ui/directives/card-stack';
 import type { LoadingHandle, Modal } from '../ui/types';
 import { createCountdown } from './countdown';
-import { KIT_TITLE, countersOf, hasData, kitEnvelope, kitGate, memberNumber, screenTimers, takeNotifs, type KitCounters } from './kit-common';
+import { KIT_TITLE, countersOf, hasData, incomplete, kitEnvelope, kitGate, memberNumber, screenTimers, takeNotifs, type KitCounters } from './kit-common';
 import { createPreview, type PreviewScope } from './profile-preview';
 import { createTutorial, type TutorialScope } from './tutorial';
 
@@ -68,6 +68,8 @@ export const KitCtrl: Controller = (scope, ctx) => {
 
   // A. construction
   screen.notconnected = kitGate(ctx) === undefined;
+  // on its way to the setup: neither the overlay nor the tutorial of this screen
+  const leaving = incomplete(ctx);
   screen.title = KIT_TITLE;
   screen.backgroundColor = appState.backgroundColor;
   screen.tplKit = '';
@@ -84,7 +86,7 @@ export const KitCtrl: Controller = (scope, ctx) => {
   screen.countDown = '';
   screen.cardStacks = {};
   screen.currentProfil = undefined;
-  overlay = ui.loading.show(loadingText(i18n));
+  if (!leaving) overlay = ui.loading.show(loadingText(i18n));
 
   const countdown = createCountdown({
     read: () => screen.next_push_wait,
@@ -118,7 +120,7 @@ export const KitCtrl: Controller = (scope, ctx) => {
   screen.closeProfil = () => preview.close();
   screen.openDescKit = () => void tutorial.open();
   screen.closeDescKit = () => tutorial.close();
-  tutorial.openIfNew();
+  if (!leaving) tutorial.openIfNew();
 
   screen.init = () => timers.guarded('init', start);
   // the deck loads once per screen; a pull asks the server again
@@ -129,6 +131,7 @@ export const KitCtrl: Controller = (scope, ctx) => {
 
   // B. init
   function start(): void {
+    if (leaving) return;
     if (screen.notconnected) {
       screen.tplKit = asMarkup((appState as PatternAppState).tplNotConnected);
       return hideOverlay();
