@@ -24,7 +24,9 @@ async function openDeck(member: { login: string; password: string }, initScript?
   await started(app);
   await expect.poll(async () => (await requestLog('kit_notify.json')).length, { timeout: 15_000 }).toBeGreaterThan(0);
   await app.page.waitForTimeout(500);
+  // the menu's entry opens the kit on the member's profile; the deck is its first tab
   await openFromMenu(app.page, 'Quorvel');
+  await app.page.locator('.tv-kit-tabs a[href="#/app/kit"]:visible').click();
   await expect.poll(() => app.page.evaluate(() => location.hash)).toMatch(/^#\/app\/kit(\?|$)/);
   await app.page.locator('.tv-loading').waitFor({ state: 'hidden' });
   return app;
@@ -76,7 +78,7 @@ describe('the kit deck, contacts and chat', () => {
     const { page } = app;
     await page.locator(CARD).first().waitFor();
     expect(await topName(page)).toBe('Camille Moreau');
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(800); // the tab's page settles
 
     // left, watching the frames while the finger moves
     await page.evaluate(() => ((window as unknown as { __watch: boolean }).__watch = true));
@@ -112,13 +114,13 @@ describe('the kit deck, contacts and chat', () => {
     expect(await box.textContent()).toContain('Thomas Girard souhaite aussi vous rencontrer.');
     await box.getByText('Continuer').click();
     await box.waitFor({ state: 'hidden' });
-    await expect.poll(() => page.locator('.tv-kit-tabs a[href="#/app/kit"] .tv-kit-badge').textContent()).toBe('13');
+    await expect.poll(() => page.locator('.tv-kit-tabs a[href="#/app/kit"]:visible .tv-kit-badge').textContent()).toBe('13');
 
     // the keyboard's way: the button refuses the top card
     await page.getByRole('button', { name: 'Refuser' }).click();
     await expect.poll(() => topName(page)).toBe('Léa Fournier');
 
-    await page.locator('.tv-kit-tabs a[href="#/app/kitchats"]').click();
+    await page.locator('.tv-kit-tabs a[href="#/app/kitchats"]:visible').click();
     const thomas = page.locator('a.kit-contact').filter({ hasText: 'Thomas Girard' });
     await thomas.waitFor();
     await page.locator('.tv-loading').waitFor({ state: 'hidden' });
@@ -146,7 +148,7 @@ describe('the kit deck, contacts and chat', () => {
   it('a send that fails is marked "non envoyé" and goes again; a half-typed message waits for its member', async () => {
     const app = await openDeck(PIERRE);
     const { page } = app;
-    await page.locator('.tv-kit-tabs a[href="#/app/kitchats"]').click();
+    await page.locator('.tv-kit-tabs a[href="#/app/kitchats"]:visible').click();
     await page.locator('a.kit-contact').filter({ hasText: 'Élise Fontaine' }).click();
     await page.locator('.kit-msg').nth(11).waitFor();
     expect(await page.locator('.kit-chat-since').textContent()).toContain('28/11/2026');
@@ -192,7 +194,7 @@ describe('the kit deck, contacts and chat', () => {
   it('the contact profile shows from the chat and leads back to it', async () => {
     const app = await openDeck(PIERRE);
     const { page } = app;
-    await page.locator('.tv-kit-tabs a[href="#/app/kitchats"]').click();
+    await page.locator('.tv-kit-tabs a[href="#/app/kitchats"]:visible').click();
     await page.locator('a.kit-contact').filter({ hasText: 'Romain Lefèvre' }).click();
     await page.locator('.kit-chat-head a').click();
     await page.waitForTimeout(1500);

@@ -19,7 +19,7 @@ export const MENU = Object.freeze([
   { id_menu: '6', clean_title: 'Groupes', URL: '#/app/groupes', granted: '0', icon: 'albums-outline' },
   { id_menu: '7', clean_title: 'Mes amis', URL: '#/app/friends', granted: '1', icon: 'heart-outline' },
   { id_menu: '8', clean_title: 'Autour de moi', URL: '#/app/geoloc', granted: '1', icon: 'location-outline' },
-  { id_menu: '9', clean_title: 'Quorvel', URL: '#/app/kit', granted: '1', icon: 'flash-outline', kit: true },
+  { id_menu: '9', clean_title: 'Quorvel', URL: '#/app/kitsetup', granted: '1', icon: 'flash-outline', kit: true },
   {
     id_menu: '10',
     clean_title: 'Jour Lumo',
