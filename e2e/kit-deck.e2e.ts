@@ -160,6 +160,7 @@ describe('the kit deck, contacts and chat', () => {
     await page.getByRole('button', { name: 'Envoyer' }).click();
     const failed = page.locator('.kit-msg.failed').filter({ hasText: 'Toujours partante' });
     await failed.getByText('non envoyé').waitFor();
+    await page.waitForTimeout(1200); // the conversation scrolls to its end
     await screenshot(page, 'kit-chat-not-sent');
     await page.unroute(sends);
     await failed.getByRole('button', { name: 'Renvoyer' }).click();

@@ -215,6 +215,7 @@ export const KitchatCtrl: Controller = (scope, ctx) => {
       message.status = 'failed';
       kept?.addUnsent(message);
       overlay?.hideAfter(DELAY.failed);
+      if (timers.alive()) scrollToEnd(ctx, true);
     });
   }
 
