@@ -8,12 +8,13 @@ import { inMenu, menuContent } from './directives/menu-content';
 import { tvSlides } from './directives/slides';
 import { createCardStack } from './directives/card-stack';
 import type { Haptics } from '../platform/haptics/definitions';
+import { createWebHaptics } from '../platform/haptics/web';
 import { LAZY_IONIC_TAGS } from './ionic';
 import { ARIA_FORWARDING_TAGS, ariaState, hasAriaState } from './aria-state';
 import { SPINNER_TAGS, spinnerName } from './directives/spinner-name';
 
 /** Side-menu helpers, ARIA states on Ionic controls, named spinners, keyboard-scrollable contents, the slide show, the card stack and the on-demand loading of Ionic components used by markup. */
-export function registerUiDirectives(nav: { nextViewOptions: NextViewOptionsFn; haptics: Haptics }): void {
+export function registerUiDirectives(nav: { nextViewOptions: NextViewOptionsFn; haptics?: Haptics }): void {
   registerDirective('menu-toggle', menuToggle);
   registerDirective('menu-close', createMenuClose(nav.nextViewOptions));
   registerDirective('ion-content', menuContent, { element: true, terminal: true, when: inMenu });
@@ -21,6 +22,7 @@ export function registerUiDirectives(nav: { nextViewOptions: NextViewOptionsFn; 
   for (const tag of ARIA_FORWARDING_TAGS) registerDirective(tag, ariaState, { element: true, when: hasAriaState });
   for (const tag of SPINNER_TAGS) registerDirective(tag, spinnerName, { element: true });
   registerDirective('tv-slides', tvSlides);
-  registerDirective('tv-cards', createCardStack(nav.haptics));
+  // without a phone's haptics the card stack ticks nothing
+  registerDirective('tv-cards', createCardStack(nav.haptics ?? createWebHaptics()));
   for (const tag of LAZY_IONIC_TAGS) registerDirective(tag, tag === 'ion-menu' ? ionMenu : lazyIonic(tag), { element: true });
 }

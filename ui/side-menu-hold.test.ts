@@ -1,7 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, createScope, trustAsHtml, type View } from '../engine';
 import { registerUiDirectives } from './directives';
-import { createFakeHaptics } from '../platform/haptics';
 import { createSideMenu, HOLD_LIMIT_MS } from './side-menu';
 
 // Components "load" at once; which ones were asked for is what is checked.
@@ -28,7 +27,7 @@ function build(scope = createScope(null, { who: 'Ada', count: 2 })) {
 }
 const menuInPage = () => root.querySelector('ion-menu');
 
-beforeAll(() => registerUiDirectives({ nextViewOptions: () => undefined, haptics: createFakeHaptics() }));
+beforeAll(() => registerUiDirectives({ nextViewOptions: () => undefined }));
 beforeEach(() => {
   vi.useFakeTimers();
   ionic.defined.length = 0;

@@ -8,7 +8,6 @@ import '@ionic/core/css/padding.css';
 import { configureMarkup, createScope, trustAsHtml } from '../../engine';
 import { createRouter, registerController, registerViewDirectives } from '../../navigation';
 import { createUi, defineIonic, registerUiDirectives, setUpIonic } from '../../ui';
-import { createWebHaptics } from '../../platform/haptics';
 import { loadFrame } from '../../core/frames';
 import { ROUTES } from '../../core/routes';
 import { activeRouter } from '../../navigation/active';
@@ -42,7 +41,7 @@ const LONG = Array.from({ length: 60 }, (_, i) => `<p class="ion-padding">Paragr
 
 setUpIonic();
 registerViewDirectives();
-registerUiDirectives({ nextViewOptions: (o) => activeRouter()?.router.nextViewOptions(o), haptics: createWebHaptics() });
+registerUiDirectives({ nextViewOptions: (o) => activeRouter()?.router.nextViewOptions(o) });
 const translations: Record<string, string> = { RETRY: 'Réessayer', ERROR: 'Impossible de se connecter au serveur.', NO_CONNEXION: 'Aucune connexion', BACK_MENU: 'Retour', CLOSE: 'Fermer', ANNULER: 'Annuler' };
 const translate = (key: string) => translations[key] ?? key;
 configureMarkup({ translate });
