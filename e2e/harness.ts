@@ -123,7 +123,7 @@ export async function openFromMenu(page: Page, entry: string): Promise<void> {
 
 // What a member sees once the screen has settled, not halfway through a page transition. Ionic's
 // components animate inside their shadow roots, which the document's list of animations leaves out.
-function settled(page: Page) {
+export function settled(page: Page) {
   return page.waitForFunction(() => {
     const roots: (Document | ShadowRoot)[] = [document];
     for (let i = 0; i < roots.length; i++) for (const el of roots[i].querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, openFromMenu, requestLog, screenshot, type App } from './harness';
+import { openApp, openFromMenu, requestLog, screenshot, settled, type App } from './harness';
 import { fillLogin, openLogin, started } from './member';
 import { MEMBERS } from '../server/demo/members.mjs';
 import { TUTORIAL_FINGERPRINT } from '../server/demo/kit/kit.mjs';
@@ -40,6 +40,10 @@ async function drag(page: Page, dx: number, o: { hold?: boolean } = {}): Promise
   const cdp = await page.context().newCDPSession(page);
   const y = box.y + box.height * 0.4;
   const x0 = box.x + box.width / 2;
+  // a finger put down while the page still slides in would land on what lies under it
+  await expect
+    .poll(() => page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.tv-card') === document.querySelector('.tv-cards .tv-card'), [x0, y]))
+    .toBe(true);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
   const steps = 16;
   for (let i = 1; i <= steps; i++) {
@@ -78,7 +82,7 @@ describe('the kit deck, contacts and chat', () => {
     const { page } = app;
     await page.locator(CARD).first().waitFor();
     expect(await topName(page)).toBe('Camille Moreau');
-    await page.waitForTimeout(800); // the tab's page settles
+    await settled(page); // the tab's page has slid in
 
     // left, watching the frames while the finger moves
     await page.evaluate(() => ((window as unknown as { __watch: boolean }).__watch = true));
