@@ -5,10 +5,8 @@ import { ionMenu } from './directives/ion-menu';
 import { ionContent } from './directives/ion-content';
 import { lazyIonic } from './directives/lazy-ionic';
 import { inMenu, menuContent } from './directives/menu-content';
-import { tvSlides } from './directives/slides';
-import { createCardStack } from './directives/card-stack';
+import { onDemand } from './directives/on-demand';
 import type { Haptics } from '../platform/haptics/definitions';
-import { createWebHaptics } from '../platform/haptics/web';
 import { LAZY_IONIC_TAGS } from './ionic';
 import { ARIA_FORWARDING_TAGS, ariaState, hasAriaState } from './aria-state';
 import { SPINNER_TAGS, spinnerName } from './directives/spinner-name';
@@ -21,8 +19,15 @@ export function registerUiDirectives(nav: { nextViewOptions: NextViewOptionsFn; 
   registerDirective('ion-content', ionContent, { element: true });
   for (const tag of ARIA_FORWARDING_TAGS) registerDirective(tag, ariaState, { element: true, when: hasAriaState });
   for (const tag of SPINNER_TAGS) registerDirective(tag, spinnerName, { element: true });
-  registerDirective('tv-slides', tvSlides);
-  // without a phone's haptics the card stack ticks nothing
-  registerDirective('tv-cards', createCardStack(nav.haptics ?? createWebHaptics()));
+  // only some screens have them: their code and Ionic's gestures come with the first one
+  registerDirective('tv-slides', onDemand('tv-slides', () => import('./directives/slides').then((m) => m.tvSlides)));
+  registerDirective(
+    'tv-cards',
+    onDemand('tv-cards', async () => {
+      const { createCardStack } = await import('./directives/card-stack');
+      // without a phone's haptics the card stack ticks nothing
+      return createCardStack(nav.haptics ?? (await import('../platform/haptics/web')).createWebHaptics());
+    }),
+  );
   for (const tag of LAZY_IONIC_TAGS) registerDirective(tag, tag === 'ion-menu' ? ionMenu : lazyIonic(tag), { element: true });
 }
