@@ -9,8 +9,21 @@ vi.mock('./ionic', async (original) => ({
   ...(await original<typeof import('./ionic')>()),
   defineIonic: (tag: string) => (ionic.defined.push(tag), Promise.resolve()),
 }));
-const controller = vi.hoisted(() => ({ toggle: vi.fn(async () => true), close: vi.fn(async () => true) }));
-vi.mock('@ionic/core/components', () => ({ menuController: controller }));
+
+// Ionic's menu, as far as the shell's code uses it
+const toggled: Element[] = [];
+customElements.define(
+  'ion-menu',
+  class extends HTMLElement {
+    async toggle() {
+      toggled.push(this);
+      return true;
+    }
+    async close() {
+      return true;
+    }
+  },
+);
 
 const SHELL = '<div class="shell"><ion-menu side="start"><ion-list><ion-item>{{who}}</ion-item><ion-badge ng-if="count">{{count}}</ion-badge></ion-list></ion-menu><main>page</main></div>';
 const flush = () => vi.advanceTimersByTimeAsync(0);
@@ -59,12 +72,12 @@ describe('side menus built at start', () => {
     expect(new Set(ionic.defined)).toEqual(new Set(['ion-menu', 'ion-list', 'ion-item', 'ion-badge']));
   });
 
-  it('go in at once when a menu is opened first', async () => {
+  it('go in at once when a menu is opened first, which is then toggled', async () => {
     const menus = build();
     menus.toggle('left');
     await flush();
     expect(menuInPage()).not.toBeNull();
-    expect(controller.toggle).toHaveBeenCalledWith('start');
+    expect(toggled).toEqual([menuInPage()]);
   });
 
   it(`go in after ${HOLD_LIMIT_MS} ms when nothing releases them`, async () => {

@@ -1,12 +1,16 @@
 import { effect, reactive } from '@vue/reactivity';
-import { menuController } from '@ionic/core/components';
 import { defineIonic, LAZY_IONIC_TAGS } from './ionic';
 import { rememberFocus } from './overlay-host';
 import type { Side, Ui } from './types';
 
-type MenuElement = HTMLElement & { side?: string; swipeGesture: boolean };
+type MenuElement = HTMLElement & {
+  side?: string;
+  swipeGesture: boolean;
+  disabled?: boolean;
+  toggle(): Promise<boolean>;
+  close(): Promise<boolean>;
+};
 
-const IONIC_SIDE: Record<Side, 'start' | 'end'> = { left: 'start', right: 'end' };
 /** A menu held out of the page goes in after this long even if nothing releases it. */
 export const HOLD_LIMIT_MS = 3000;
 
@@ -82,7 +86,10 @@ export function createSideMenu(doc: Document, canSwipeBack: () => boolean = () =
   async function act(side: Side, what: 'toggle' | 'close') {
     await defineIonic('ion-menu');
     await attachHeld(false);
-    await menuController[what](IONIC_SIDE[side]);
+    // the menu's own methods: Ionic's menu controller comes with the menu's code, not with the start
+    await menus()
+      .find((menu) => sideOf(menu) === side && !menu.disabled)
+      ?.[what]();
   }
 
   // `afterPaint`: the content just given to the first screen is painted before
