@@ -21,9 +21,9 @@ import { createWebAnalytics } from './analytics/web';
 import { createWebGeolocation } from './geolocation/web';
 import { createWebGeocoder } from './geocoder/web';
 import { createWebContacts } from './contacts/web';
-import { createWebCamera } from './camera/web';
+import { CameraError } from './camera/definitions';
 import { createWebUpload } from './upload/web';
-import { createWebCalendar } from './calendar/web';
+import { methodsOnDemand } from './on-demand';
 import { createWebLocationSettings } from './location-settings/web';
 import type { Platform } from './index';
 
@@ -62,9 +62,20 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     geolocation: createWebGeolocation(),
     geocoder: createWebGeocoder(http),
     contacts: createWebContacts(),
-    camera: createWebCamera(document, picked),
+    // what few screens use comes with its first use
+    camera: methodsOnDemand(
+      () => import('./camera/web').then((m) => m.createWebCamera(document, picked)),
+      ['getPhoto', 'pickImages'],
+      () => new CameraError('failed', 'the photo library could not be opened'),
+    ),
     upload: createWebUpload(picked),
-    calendar: createWebCalendar(),
+    calendar: {
+      available: true, // a browser can always offer the event as a file
+      ...methodsOnDemand(
+        () => import('./calendar/web').then((m) => m.createWebCalendar()),
+        ['createCalendar', 'createEventInNamedCalendar', 'getCalendarOptions', 'listCalendars', 'createEventWithOptions'],
+      ),
+    },
     locationSettings: createWebLocationSettings(),
   };
 }
