@@ -22,10 +22,10 @@ import {
   type Lists,
   type Section,
 } from './profile-document';
+import { KIT_TITLE, screenTimers } from './kit-common';
 import { createPreview, type PreviewScope } from './profile-preview';
 import { createTutorial, type TutorialScope } from './tutorial';
 
-export const KIT_TITLE = 'Quorvel';
 const POSITION_TIMEOUT = 5000;
 /** The overlay goes this long after the request, and this long after the document, whatever happens. */
 const OVERLAY_MS = 2000;
@@ -96,33 +96,11 @@ export const KitsetupCtrl: Controller = (scope, ctx) => {
   const analytics = createAddAnalytics(platform.analytics);
   const preview = createPreview(scope, ctx);
   const tutorial = createTutorial(scope, ctx);
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-  let alive = true;
+  const timers = screenTimers(ctx);
   let position: Position | undefined;
   let load = 0;
 
-  ctx.onDestroy(() => {
-    alive = false;
-    timers.forEach(clearTimeout);
-    void screen.popover?.remove();
-  });
-
-  /** A timer of this screen: it ends with the screen, and a fault in it is reported, never thrown. */
-  function later(fn: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      guarded('timer', fn);
-    }, ms);
-    timers.add(timer);
-  }
-
-  function guarded(where: string, fn: () => void): void {
-    try {
-      fn();
-    } catch (error) {
-      app.reporter.report(`screen ${ctx.state}: ${where}`, error);
-    }
-  }
+  ctx.onDestroy(() => void screen.popover?.remove());
 
   const notice = (key: string, ms: number) => ui.loading.show(i18n.t(key)).hideAfter(ms);
   const lists = (): Lists => Object.fromEntries(SECTIONS.map((s) => [s, screen[s] ?? []])) as Lists;
@@ -207,7 +185,7 @@ export const KitsetupCtrl: Controller = (scope, ctx) => {
   screen.closeDescKit = () => tutorial.close();
   screen.closeProfil = () => preview.close();
 
-  screen.init = (saved?: boolean) => guarded('init', () => start(saved === true));
+  screen.init = (saved?: boolean) => timers.guarded('init', () => start(saved === true));
   // pull-to-refresh, a tap on its menu entry, and a sign-in or sign-out reload it
   tvHelper.bindRefresherToInit(scope, ctx);
 
@@ -217,7 +195,7 @@ export const KitsetupCtrl: Controller = (scope, ctx) => {
     const asked = load;
     platform.geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: POSITION_TIMEOUT }).then(
       (found) => {
-        if (!alive || asked !== load) return;
+        if (!timers.alive() || asked !== load) return;
         position = found;
         screen.geolocOk = true;
       },
@@ -249,8 +227,8 @@ export const KitsetupCtrl: Controller = (scope, ctx) => {
     const user = currentUserOf(appState);
     overlay.hideAfter(OVERLAY_MS);
     void api.get('kit_profil.json', { as_no: user ? user.access_token : '' }).then((result) => {
-      if (!alive || thisLoad !== load) return;
-      guarded('answer', () => {
+      if (!timers.alive() || thisLoad !== load) return;
+      timers.guarded('answer', () => {
         if (result.ok && received(result.data, saved)) return;
         screen.loadFailed = true;
       });
@@ -277,11 +255,11 @@ export const KitsetupCtrl: Controller = (scope, ctx) => {
     screen.profil = doc.profil;
     screen.personne = doc.personne;
     screen.openProfil = (profil, tpl) => void preview.open(profil, tpl);
-    screen.postProfil = () => guarded('postProfil', postProfil);
+    screen.postProfil = () => timers.guarded('postProfil', postProfil);
     screen.openDescKit = () => void tutorial.open();
     if (saved) screen.openProfil(screen.fullProfil, doc.personne.tpl ?? '');
     tutorial.openIfNew();
-    later(() => {
+    timers.later(() => {
       ui.loading.hide();
       preparePopover();
     }, OVERLAY_MS);
@@ -296,7 +274,7 @@ export const KitsetupCtrl: Controller = (scope, ctx) => {
   function preparePopover(): void {
     popover ??= ui.popover({ templateId: 'menu-popover.html', scope }).then(
       (made) => {
-        if (!alive) return void made.remove();
+        if (!timers.alive()) return void made.remove();
         screen.popover = made;
       },
       // not declared by this page: the next document may declare it
@@ -323,7 +301,7 @@ export const KitsetupCtrl: Controller = (scope, ctx) => {
     }
     const user = currentUserOf(appState);
     void api.post('kit_profil.json', saveBody(user ? user.access_token : '', { ...values, profil })).then((result) => {
-      if (!alive) return overlay.hideAfter(NOTICE_MS.saved);
+      if (!timers.alive()) return overlay.hideAfter(NOTICE_MS.saved);
       if (!result.ok) return overlay.hideAfter(NOTICE_MS.saved);
       const saved = ui.loading.show(SAVED_TEXT);
       appState.kitCompleted = true;
