@@ -17,12 +17,12 @@ import {
   placeholder,
   request,
   trackView,
-  type Cleanup,
   type HidesBack,
   type Load,
   type On,
   type PatternScope,
 } from '../pattern/pattern';
+import { screenTimers } from '../pattern/screen-timers';
 
 export interface AnnuaireScope extends PatternScope, HidesBack {
   /** True from creation on, and again after every answered search. */
@@ -117,13 +117,13 @@ function scrollContent(ctx: ScreenContext, top: number): void {
 }
 
 /** The search's members and actions. */
-export function searchMembers({ screen, ctx }: On<AnnuaireScope>): Cleanup {
+export function searchMembers({ screen, ctx }: On<AnnuaireScope>): void {
   const { app } = ctx;
   screen.formSearch = true;
   screen.afficheAnnu = false;
   screen.annuaire = {};
   app.appState.count_loaded_result = 0;
-  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const timers = screenTimers(ctx);
 
   // Whatever fails in a search is reported and ends it: the overlay must not stay up.
   screen.search = () =>
@@ -132,15 +132,10 @@ export function searchMembers({ screen, ctx }: On<AnnuaireScope>): Cleanup {
       app.ui.loading.hide();
     });
   screen.hideKeyboard = (scrollTo) => {
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      void app.platform.keyboard.hide().catch(() => undefined);
-    }, KEYBOARD_DELAY);
-    timers.add(timer);
+    timers.later(() => void app.platform.keyboard.hide().catch(() => undefined), KEYBOARD_DELAY);
     if (scrollTo !== undefined && scrollTo !== null) scrollContent(ctx, Number(scrollTo) || 0);
   };
   screen.scrollToTop = (top) => scrollContent(ctx, Number(top) || 0);
-  return () => timers.forEach(clearTimeout);
 }
 
 /** The form is on screen. */

@@ -76,43 +76,6 @@ export function memberNumber(ctx: ScreenContext): string | undefined {
   return user ? String(user.access_token ?? '') : undefined;
 }
 
-export interface ScreenTimers {
-  /** Runs `fn` after `ms` unless the screen has gone; a fault in it is reported, never thrown. */
-  later(fn: () => void, ms: number): void;
-  /** Runs `fn` guarded, reporting what it throws. */
-  guarded(where: string, fn: () => void): void;
-  alive(): boolean;
-}
-
-export function screenTimers(ctx: ScreenContext): ScreenTimers {
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-  let alive = true;
-  ctx.onDestroy(() => {
-    alive = false;
-    timers.forEach(clearTimeout);
-    timers.clear();
-  });
-  const guarded = (where: string, fn: () => void) => {
-    try {
-      fn();
-    } catch (error) {
-      ctx.app.reporter.report(`screen ${ctx.state}: ${where}`, error);
-    }
-  };
-  return {
-    guarded,
-    alive: () => alive,
-    later(fn, ms) {
-      if (!alive) return;
-      const timer = setTimeout(() => {
-        timers.delete(timer);
-        guarded('timer', fn);
-      }, ms);
-      timers.add(timer);
-    },
-  };
-}
-
 /** Scrolls the screen's conversation (its last `ion-content`) to its end. */
 export function scrollToEnd(ctx: ScreenContext, animated: boolean): void {
   const contents = ctx.element.querySelectorAll<HTMLElement & { scrollToBottom?(ms?: number): Promise<void> }>('ion-content');

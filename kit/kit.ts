@@ -8,7 +8,8 @@ import { createAddAnalytics } from '../pattern/addanalytics';
 import type { CardStacks } from '../ui/directives/card-stack';
 import type { LoadingHandle, Modal } from '../ui/types';
 import { createCountdown } from './countdown';
-import { KIT_TITLE, countersOf, hasData, incomplete, kitEnvelope, kitGate, memberNumber, screenTimers, takeNotifs, type KitCounters } from './kit-common';
+import { KIT_TITLE, countersOf, hasData, incomplete, kitEnvelope, kitGate, memberNumber, takeNotifs, type KitCounters } from './kit-common';
+import { screenTimers } from '../pattern/screen-timers';
 import { createPreview, type PreviewScope } from './profile-preview';
 import { createTutorial, type TutorialScope } from './tutorial';
 

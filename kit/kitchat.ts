@@ -9,7 +9,8 @@ import { createAddAnalytics } from '../pattern/addanalytics';
 import { tvHelper } from '../pattern/tv-helper';
 import type { LoadingHandle, Popover } from '../ui/types';
 import { createChatStore, type ChatStore } from './chat-store';
-import { hasData, kitEnvelope, kitGate, rewriteMatchDate, screenTimers, scrollToEnd, takeNotifs } from './kit-common';
+import { hasData, kitEnvelope, kitGate, rewriteMatchDate, scrollToEnd, takeNotifs } from './kit-common';
+import { screenTimers } from '../pattern/screen-timers';
 import { createPreview, type PreviewScope } from './profile-preview';
 import { createTutorial, type TutorialScope } from './tutorial';
 

@@ -22,7 +22,8 @@ import {
   type Lists,
   type Section,
 } from './profile-document';
-import { KIT_TITLE, screenTimers } from './kit-common';
+import { KIT_TITLE } from './kit-common';
+import { screenTimers } from '../pattern/screen-timers';
 import { createPreview, type PreviewScope } from './profile-preview';
 import { createTutorial, type TutorialScope } from './tutorial';
 

@@ -8,7 +8,8 @@ import type { GeoMap, LatLng, MapMarker } from '../ui/map';
 import type { LoadingHandle } from '../ui/types';
 import { createGeolocAgenda, type AgendaMap } from './geoloc-agenda';
 import { HSSearch, type PlaceRecord } from './hs-search';
-import { isAndroid, mapArea, screenTimers, showGpsDialog, showNoPosition } from './shared';
+import { isAndroid, mapArea, showGpsDialog, showNoPosition } from './shared';
+import { screenTimers } from '../pattern/screen-timers';
 
 export interface EventsCarteScope {
   classSearch: string;
@@ -49,9 +50,9 @@ export const EventsCarteCtrl: Controller = (scope, ctx) => {
   let drawn: AgendaMap | undefined;
   let drawing = 0;
   let overlay: LoadingHandle | undefined;
-  const later = screenTimers(ctx);
+  const timers = screenTimers(ctx);
   const report = (what: string) => (error: unknown) => reporter.report(`screen ${ctx.state}: ${what}`, error);
-  const agenda = createGeolocAgenda(scope, ctx, later);
+  const agenda = createGeolocAgenda(scope, ctx, timers);
   let places: { remove(): void } | undefined;
   ctx.onDestroy(() => {
     alive = false;
@@ -97,7 +98,7 @@ export const EventsCarteCtrl: Controller = (scope, ctx) => {
           showNoPosition(ctx, { title: 'Géolocalisation', subTitle: NO_POSITION });
         }
         const shown = overlay;
-        later(FAILURE_HIDE_MS, () => shown?.hide());
+        timers.later(() => shown?.hide(), FAILURE_HIDE_MS);
       },
     );
   };

@@ -7,6 +7,7 @@ import { currentUserOf } from '../session/global-user';
 import { extend, type Bounds, type GeoMap, type LatLng, type MapMarker } from '../ui/map';
 import type { LoadingHandle } from '../ui/types';
 import { configuredTiles, createSeen } from './shared';
+import type { ScreenTimers } from '../pattern/screen-timers';
 
 export const ZOOM = 15;
 export const ANSWER_HIDE_MS = 1000;
@@ -39,7 +40,7 @@ export interface DrawOptions {
   overlay: () => LoadingHandle | undefined;
 }
 
-export function createGeolocAgenda(scope: Scope, ctx: ScreenContext, later: (ms: number, fn: () => void) => void) {
+export function createGeolocAgenda(scope: Scope, ctx: ScreenContext, timers: ScreenTimers) {
   const { api, appState, platform, ui, reporter } = ctx.app;
   const screen = scope as unknown as AgendaScreen;
 
@@ -90,7 +91,7 @@ export function createGeolocAgenda(scope: Scope, ctx: ScreenContext, later: (ms:
         map.fitBounds(bounds, 0);
       }
       const overlay = o.overlay();
-      later(ANSWER_HIDE_MS, () => overlay?.hide());
+      timers.later(() => overlay?.hide(), ANSWER_HIDE_MS);
     }
 
     map.onIdle(() => {

@@ -3,14 +3,15 @@
 // is the server's markup.
 import { markRaw } from '@vue/reactivity';
 import { mount, trustAsHtml, type View } from '../engine';
-import type { Controller, ScreenContext } from '../core/context';
+import type { Controller } from '../core/context';
 import { loadingText } from '../core/loading';
 import { currentUserOf } from '../session/global-user';
 import { asMarkup, type Markup } from '../pattern/pattern';
 import { isGranted } from '../pattern/tv-helper';
 import type { Bounds, ClusterGroup, GeoMap, LatLng, MapMarker, MarkerOptions } from '../ui/map';
 import type { LoadingHandle } from '../ui/types';
-import { configuredTiles, createSeen, isAndroid, mapArea, screenTimers, showGpsDialog, showNoPosition } from './shared';
+import { configuredTiles, createSeen, isAndroid, mapArea, showGpsDialog, showNoPosition } from './shared';
+import { screenTimers } from '../pattern/screen-timers';
 
 export interface GeolocMapScope {
   title: string;
@@ -81,7 +82,7 @@ export const GeolocMapCtrl: Controller = (scope, ctx) => {
   let overlay: LoadingHandle | undefined;
   const seen = createSeen();
   const views: View[] = [];
-  const later = screenTimers(ctx);
+  const timers = screenTimers(ctx);
   ctx.onDestroy(() => {
     alive = false;
     for (const view of views.splice(0)) view.destroy();
@@ -133,12 +134,12 @@ export const GeolocMapCtrl: Controller = (scope, ctx) => {
       fresh.push({ position: { lat, lng }, popup: () => rendered(r.infoWindow) });
     }
     const shownOverlay = overlay;
-    later(ANSWER_HIDE_MS, () => shownOverlay?.hide());
+    timers.later(() => shownOverlay?.hide(), ANSWER_HIDE_MS);
     group.add(fresh);
     const all = group.bounds();
     if (!store.get('mapSessionId') && all) map.fitBounds(all, FIT_PADDING);
     const session = answer.settings?.mapSessionId;
-    if (typeof session === 'string' || typeof session === 'number') later(SESSION_STORE_MS, () => store.set('mapSessionId', String(session)));
+    if (typeof session === 'string' || typeof session === 'number') timers.later(() => store.set('mapSessionId', String(session)), SESSION_STORE_MS);
   }
 
   function ownPosition(at: LatLng): MapMarker {
@@ -153,7 +154,7 @@ export const GeolocMapCtrl: Controller = (scope, ctx) => {
     if (appState.gmap_ma_position && appState.gmap_ma_position_open_popup) own.openPopup();
     if (circle) {
       const ring = map!.addCircle(at, CIRCLE_METRES);
-      later(CIRCLE_MS, () => ring.remove());
+      timers.later(() => ring.remove(), CIRCLE_MS);
     }
     overlay?.hide();
     send(at, at);

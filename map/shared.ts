@@ -62,16 +62,3 @@ export function configuredTiles(appState: Record<string, unknown>): TileLayer {
     subdomains: appState.use_subdomains_layer ? SUBDOMAINS : undefined,
   };
 }
-
-/** `later(ms, fn)`: a timer of the screen, cleared when the screen ends. */
-export function screenTimers(ctx: ScreenContext): (ms: number, fn: () => void) => void {
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-  ctx.onDestroy(() => timers.forEach(clearTimeout));
-  return (ms, fn) => {
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      fn();
-    }, ms);
-    timers.add(timer);
-  };
-}

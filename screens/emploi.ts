@@ -19,12 +19,12 @@ import {
   request,
   standardParams,
   trackView,
-  type Cleanup,
   type HidesBack,
   type Load,
   type On,
   type PatternScope,
 } from '../pattern/pattern';
+import { screenTimers } from '../pattern/screen-timers';
 
 export interface EmploiScope extends PatternScope, HidesBack {
   /** The search fields, one member each, as the form's inputs write them; kept across visits. */
@@ -102,20 +102,15 @@ async function runSearch(screen: EmploiScope, ctx: ScreenContext): Promise<void>
   }
 }
 
-function searchActions({ screen, ctx }: On<EmploiScope>): Cleanup {
+function searchActions({ screen, ctx }: On<EmploiScope>): void {
   screen.emploi = {};
   screen.search = () => void runSearch(screen, ctx);
-  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const timers = screenTimers(ctx);
   screen.hideKeyboard = () => {
     const { keyboard } = ctx.app.platform;
     if (!keyboard.available) return;
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      keyboard.hide().catch(() => undefined);
-    }, KEYBOARD_DELAY);
-    timers.add(timer);
+    timers.later(() => void keyboard.hide().catch(() => undefined), KEYBOARD_DELAY);
   };
-  return () => timers.forEach(clearTimeout);
 }
 
 function connected({ screen }: Load<EmploiScope>): void {
