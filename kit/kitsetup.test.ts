@@ -290,20 +290,21 @@ describe('kit setup: the tutorial and the GPS dialog', () => {
     expect(screen().popoverLocation.isShown()).toBe(false);
   });
 
-  it('calldialog asks the native dialog with its texts, else a popup whose "Activer" asks the position again', async () => {
+  it.each([
+    ['a phone: its location settings open, then the position is asked again', true, 1],
+    ['a browser: "Activer" asks the position again', false, 0],
+  ])('calldialog asks with its texts; on %s', async (_, phone, opened) => {
     await openLoaded();
-    t.ui.gps.available = true;
+    t.platform.locationSettings.available = phone;
     screen().calldialog();
-    expect(t.ui.calls.find((c) => c.method === 'gps.requestActivation')?.args[0]).toEqual({
+    expect(t.ui.popups[0].options).toMatchObject({
       title: 'Activer le GPS',
-      message: "Votre GPS est désactivé, voulez vous l'activer pour voir les personnes autour de vous",
-      description: '',
-      buttons: ['Annuler', 'Plus tard', 'Activer'],
+      body: "Votre GPS est désactivé, voulez vous l'activer pour voir les personnes autour de vous",
+      buttons: [{ text: 'Annuler' }, { text: 'Plus tard' }, { text: 'Activer' }],
     });
-    t.ui.gps.available = false;
-    screen().calldialog();
-    expect(t.ui.popups[0].options.buttons).toMatchObject([{ text: 'Annuler' }, { text: 'Plus tard' }, { text: 'Activer' }]);
     t.ui.popups[0].press(2);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.platform.locationSettings.opened).toBe(opened);
     expect(t.platform.geolocation.requests).toHaveLength(2);
   });
 });

@@ -6,7 +6,7 @@ import { createGlobalUser, currentUserOf } from '../session/global-user';
 import { asMarkup, skeletonFor, type Markup, type PatternAppState } from '../pattern/pattern';
 import { createAddAnalytics } from '../pattern/addanalytics';
 import { tvHelper } from '../pattern/tv-helper';
-import type { GpsDialog, Popover } from '../ui/types';
+import type { Popover } from '../ui/types';
 import type { Position } from '../platform/geolocation/definitions';
 import {
   SECTIONS,
@@ -163,23 +163,18 @@ export const KitsetupCtrl: Controller = (scope, ctx) => {
     screen.newInterest = { value: '' };
   };
 
+  // The question, then the way to switch location on: the phone's location settings where it has
+  // them (then the position is asked again), in a browser the browser's own position prompt.
   screen.calldialog = () => {
-    const dialog: GpsDialog = {
-      title: i18n.t('ACTIVE_GPS'),
-      message: i18n.t('ACTIVE_GPS_MSG'),
-      description: '',
-      buttons: [i18n.t('ANNULER'), i18n.t('PLUS_TARD'), i18n.t('ACTIVER')],
+    const { locationSettings } = platform;
+    const activate = () => {
+      if (!locationSettings.available) return capturePosition();
+      void locationSettings.openSettings().then(capturePosition, capturePosition);
     };
-    if (ui.gps.available) {
-      void ui.gps.requestActivation(dialog).catch(() => undefined);
-      return;
-    }
-    // No native dialog here: the same question, and "Activer" asks the browser for the position.
-    const [cancel, notNow, activate] = dialog.buttons;
     void ui.popup({
-      title: dialog.title,
-      body: dialog.message,
-      buttons: [{ text: cancel, role: 'cancel' }, { text: notNow }, { text: activate, handler: capturePosition }],
+      title: i18n.t('ACTIVE_GPS'),
+      body: i18n.t('ACTIVE_GPS_MSG'),
+      buttons: [{ text: i18n.t('ANNULER'), role: 'cancel' }, { text: i18n.t('PLUS_TARD') }, { text: i18n.t('ACTIVER'), handler: activate }],
     });
   };
 

@@ -32,7 +32,6 @@ export interface FakeUi extends Ui {
   popovers: FakePopover[];
   loadingText: string | null;
   dragging: boolean;
-  gps: Ui['gps'] & { answer: boolean };
   /** Every map made, oldest first. */
   maps: FakeMap[];
 }
@@ -147,14 +146,6 @@ export function createFakeUi(): FakeUi {
       const map = createFakeMap(element, options);
       fake.maps.push(map);
       return map;
-    },
-    gps: {
-      available: false,
-      answer: false,
-      async requestActivation(o) {
-        record('gps.requestActivation', o);
-        return fake.gps.answer;
-      },
     },
   };
   return fake;

@@ -41,14 +41,6 @@ export interface Loading {
   isShown(): boolean;
 }
 
-export interface GpsDialog {
-  title: string;
-  message: string;
-  description: string;
-  /** Cancel, later, activate. */
-  buttons: [string, string, string];
-}
-
 export interface Ui {
   loading: Loading;
   alert(o: { title: string; subTitle?: string; body?: string; okText?: string }): Promise<void>;
@@ -73,8 +65,6 @@ export interface Ui {
      */
     release(): void;
   };
-  /** The phone's dialog offering to switch location services on; its last button opens the settings. */
-  gps: { available: boolean; requestActivation(o?: GpsDialog): Promise<boolean> };
   /** A map in the element; its code loads on the first call (never at start-up). */
   map: CreateMap;
 }

@@ -15,8 +15,6 @@ export interface UiDeps {
   backButton?: BackButton;
   /** Default button texts of confirmations (the translation table). */
   translate?: (key: string) => string;
-  /** The native dialog that offers to switch location on; absent in a browser. */
-  gps?: Ui['gps'];
   /** Local pages by name ("templates/login"), for modals built from one. */
   loadFrame?: (name: string) => Promise<LocalTemplate>;
   /** Whether the left-edge swipe goes back (a reactive read), so the left menu does not drag then. */
@@ -26,8 +24,6 @@ export interface UiDeps {
 const SIDE_MENU_BACK_PRIORITY = 150;
 
 const noLocalPages = (name: string): Promise<LocalTemplate> => Promise.reject(new Error(`no local page ${name}`));
-
-const NO_GPS_DIALOG: Ui['gps'] = { available: false, requestActivation: async () => false };
 
 export function createUi(deps: UiDeps = {}): Ui {
   const doc = deps.doc ?? document;
@@ -40,7 +36,6 @@ export function createUi(deps: UiDeps = {}): Ui {
     modal: (o) => createModal(doc, deps.backButton, o, deps.loadFrame ?? noLocalPages),
     popover: (o) => createPopover(doc, deps.backButton, o),
     sideMenu,
-    gps: deps.gps ?? NO_GPS_DIALOG,
     map: (element, options) =>
       options.googleKey
         ? import('./map/google').then((m) => m.createGoogleMap(element, options))
