@@ -67,10 +67,33 @@ const LAZY: Record<string, Definer> = {
 export const LAZY_IONIC_TAGS: readonly string[] = Object.keys(LAZY);
 
 const pending = new Map<string, Promise<void>>();
-/** Components whose code could not be fetched: elements of them already rendered wait for another try. */
-const failed = new Set<string>();
 
-/** Defines an Ionic component on first use; resolves once it is defined. */
+/** The first try again of a component whose code could not be fetched; each later one waits twice as long, up to the last. */
+export const FIRST_RETRY_MS = 1000;
+const LAST_RETRY_MS = 30_000;
+/** Components whose code could not be fetched: elements of them already on the page wait for another try. */
+const failed = new Map<string, { wait: number; timer?: ReturnType<typeof setTimeout> }>();
+
+function retryLater(tag: string): void {
+  const retry = failed.get(tag) ?? { wait: FIRST_RETRY_MS / 2 };
+  failed.set(tag, retry);
+  retry.wait = Math.min(retry.wait * 2, LAST_RETRY_MS);
+  retry.timer ??= setTimeout(() => {
+    retry.timer = undefined;
+    void defineIonic(tag).catch(() => undefined);
+  }, retry.wait);
+}
+
+function fetched(tag: string): void {
+  clearTimeout(failed.get(tag)?.timer);
+  failed.delete(tag);
+}
+
+/**
+ * Defines an Ionic component on first use; resolves once it is defined. A
+ * failed fetch (connection lost) is tried again on its own, sooner when
+ * `retryFailedIonic` says the connection is back.
+ */
 export function defineIonic(tag: string): Promise<void> {
   let done = pending.get(tag);
   if (!done) {
@@ -78,24 +101,20 @@ export function defineIonic(tag: string): Promise<void> {
     if (!load || customElements.get(tag)) return Promise.resolve();
     done = load().then((m) => {
       m.defineCustomElement();
-      failed.delete(tag);
+      fetched(tag);
     });
-    // a failed import (connection lost) may be tried again later
     done.catch(() => {
       pending.delete(tag);
-      failed.add(tag);
+      retryLater(tag);
     });
     pending.set(tag, done);
   }
   return done;
 }
 
-/**
- * Tries again the components whose code could not be fetched, for the
- * elements already on the page (the connection is back).
- */
+/** Tries again at once the components whose code could not be fetched (the connection is back). */
 export function retryFailedIonic(): Promise<unknown> {
-  return Promise.allSettled([...failed].map(defineIonic));
+  return Promise.allSettled([...failed.keys()].map(defineIonic));
 }
 
 let initialized = false;

@@ -94,7 +94,8 @@ export function createSideMenu(doc: Document, canSwipeBack: () => boolean = () =
 
   // `afterPaint`: the content just given to the first screen is painted before
   // anything of the menus begins. Their components are defined before they go
-  // in: undefined, an ion-menu would show its content in the page's flow.
+  // in: undefined, an ion-menu would show its content in the page's flow, so
+  // when its code could not be fetched the menus wait for it (fetched again).
   function attachHeld(afterPaint: boolean): Promise<void> {
     released = true;
     clearTimeout(limit);
@@ -104,6 +105,7 @@ export function createSideMenu(doc: Document, canSwipeBack: () => boolean = () =
         binds.clear();
         return defineComponents([...held.keys()]);
       })
+      .then(() => doc.defaultView?.customElements.whenDefined('ion-menu'))
       .then(() => {
         for (const attach of held.values()) attach();
         held.clear();
