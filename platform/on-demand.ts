@@ -1,3 +1,5 @@
+import { fetchOnce } from './fetch-once';
+
 type AsyncKeys<T> = { [K in keyof T]: T[K] extends (...args: never[]) => Promise<unknown> ? K : never }[keyof T];
 
 /**
@@ -10,12 +12,11 @@ export function methodsOnDemand<T, K extends AsyncKeys<T>>(
   names: readonly K[],
   failure: (error: unknown) => unknown = (error) => error,
 ): Pick<T, K> {
-  let service: Promise<T> | undefined;
+  const fetched = fetchOnce(load);
   const get = () =>
-    (service ??= load().catch((error: unknown) => {
-      service = undefined;
+    fetched().catch((error: unknown) => {
       throw failure(error);
-    }));
+    });
   const methods: Partial<Record<K, unknown>> = {};
   for (const name of names) {
     methods[name] = async (...args: unknown[]) => {

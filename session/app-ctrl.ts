@@ -8,6 +8,7 @@ import { createShell, type Shell } from './shell';
 import { defineShellActions } from './shell-actions';
 import { CONF_OVERLAY_MS, createShellInit } from './shell-init';
 import type { Scope } from './types';
+import { fetchOnce } from '../platform/fetch-once';
 
 const FALLBACK_PAGES = ['templates/offline', 'templates/errorserver'];
 
@@ -69,18 +70,9 @@ const SIGN_IN_ACTIONS = ['login', 'closeLogin', 'doLogin', 'doLoginAsNo', 'doLog
 type SignInCode = typeof import('./sign-in-actions');
 // Kept once fetched: a later shell (after a rebuild) has its actions at once.
 let signInCode: SignInCode | null = null;
-let fetching: Promise<SignInCode> | null = null;
 
 /** The sign-in and sign-out code, fetched once; a failed fetch is tried again on the next call. */
-export function fetchSignIn(): Promise<SignInCode> {
-  return (fetching ??= import('./sign-in-actions').then(
-    (code) => (signInCode = code),
-    (error: unknown) => {
-      fetching = null;
-      throw error;
-    },
-  ));
-}
+export const fetchSignIn: () => Promise<SignInCode> = fetchOnce(() => import('./sign-in-actions').then((code) => (signInCode = code)));
 
 /**
  * The first screen never needs the sign-in and sign-out code, so it is fetched

@@ -1,4 +1,5 @@
 import type { Directive } from '../../engine';
+import { fetchOnce } from '../../platform/fetch-once';
 
 /**
  * A directive whose code is fetched the first time the markup uses it, so that
@@ -7,17 +8,15 @@ import type { Directive } from '../../engine';
  * lost) is reported and tried again at the next element.
  */
 export function onDemand(name: string, load: () => Promise<Directive>): Directive {
-  let loading: Promise<Directive> | undefined;
+  const code = fetchOnce(load);
   return (ctx) => {
     let gone = false;
     let cleanup: void | (() => void);
-    const pending = (loading ??= load());
-    pending.then(
+    code().then(
       (directive) => {
         if (!gone) cleanup = directive(ctx);
       },
       () => {
-        if (loading === pending) loading = undefined;
         if (!gone) ctx.report(`${name}: its code could not be loaded`);
       },
     );
