@@ -95,6 +95,8 @@ describe('home', () => {
 
     await app.page.locator('.demo-news').first().click();
     await app.page.waitForFunction(() => location.hash === '#/app/news/12');
+    // the news has slid in over the home, which then hides
+    await app.page.locator(CONTENT).first().waitFor({ state: 'hidden' });
   });
 
   it('entered with granted=1 while signed out, shows the not-connected markup and sends nothing; signing in shows the content', async () => {
