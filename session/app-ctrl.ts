@@ -53,9 +53,9 @@ export const AppCtrl: Controller = (scope, ctx) => {
   bus.on('refreshedMenu', actions.refreshedMenu);
   bus.on('refreshedPressed', actions.refreshedMenu);
 
+  // the kit polling follows the session, not the shell: a sign-in view's shell going must not stop it
   ctx.onDestroy(() => {
     watch.stop();
-    actions.stopNotify();
     shell.signInWindow.done();
     for (const modal of Object.values(shell.modals)) modal.remove();
   });

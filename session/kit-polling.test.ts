@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KIT_POLL_PERIOD } from './kit-polling';
+import { fetchSignIn } from './app-ctrl';
 import { discoveredApp, openShell, type TestShell } from './test-shell';
 import type { ConfRecord } from './types';
 
@@ -27,6 +28,8 @@ async function startShell(conf: ConfRecord = CONF, signedIn = true) {
   await vi.advanceTimersByTimeAsync(0);
 }
 
+// the sign-in code is at hand, as after the first tap
+beforeAll(async () => void (await fetchSignIn()));
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   t?.destroy();
@@ -101,14 +104,35 @@ describe('kit polling', () => {
     expect(t.app.appState.kitCompleted).toBe(true);
   });
 
-  it('a start cancels the earlier run, and so does the shell going', async () => {
+  it("a start cancels the earlier run; a shell going (the sign-in view's) leaves the session's polling running", async () => {
     await startShell();
     t.shell.startNotify();
     await vi.advanceTimersByTimeAsync(KIT_POLL_PERIOD);
     expect(polls()).toHaveLength(3);
     t.destroy();
+    await vi.advanceTimersByTimeAsync(KIT_POLL_PERIOD);
+    expect(polls()).toHaveLength(4);
+  });
+
+  it('a sign-in that rebuilds nothing starts the polling for the member; a later start without the kit ends it', async () => {
+    await startShell(CONF, false);
+    expect(polls()).toEqual([]);
+    t.platform.http.answerWith((req) => {
+      if (req.url.includes('/auth')) return { status: 200, body: { as_no: '31877', user: { as_no: '31877', forname: 'Émilie', name: 'Roux' } } };
+      if (req.url.includes('conf.json')) return { status: 200, body: { ...CONF, active_kit: 0 } };
+      return undefined;
+    });
+    Object.assign(t.app.appState.loginData, { username: 'eroux', password: 'Forêt-2019' });
+    t.shell.doLogin();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(polls()).toHaveLength(1);
+    expect(new URL(polls()[0].url).searchParams.get('as_no')).toBe('31877');
+    await vi.advanceTimersByTimeAsync(KIT_POLL_PERIOD);
+    expect(polls()).toHaveLength(2);
+
+    t.shell.init();
     await vi.advanceTimersByTimeAsync(KIT_POLL_PERIOD * 2);
-    expect(polls()).toHaveLength(3);
+    expect(polls()).toHaveLength(2);
   });
 
   it('a stop before any start creates the counters', async () => {

@@ -98,10 +98,11 @@ export function createShellInit(shell: Shell, overlay: LoadingHandle): () => Pro
     void router.navigate(target);
   }
 
+  // A configuration without the kit, or a start without a member, ends any earlier run.
   function startKitPolling(): void {
     const reloaded = shell.globalUser.reload(appState);
     const user = currentUserOf(appState);
-    if (!user || appState.active_kit !== 1) return;
+    if (!user || appState.active_kit !== 1) return scope.stopNotify();
     appState.signin = false;
     scope.currentUser = user;
     appState.kit = {};

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openShell, type TestShell } from './test-shell';
 
+// What these waits wait for is code or files being loaded, which takes seconds on a loaded machine.
+const LOADED = { timeout: 20_000 };
+
 let t: TestShell;
 
 beforeEach(() => {
@@ -14,7 +17,7 @@ describe('the sign-in code, before it has been fetched', () => {
     Object.assign(t.app.appState.loginData, { username: 'eroux', password: 'secret' });
     t.shell.doLogin();
     t.shell.doLogin();
-    await vi.waitFor(() => expect(t.platform.http.sentTo('auth')).toHaveLength(2), { timeout: 3000 });
+    await vi.waitFor(() => expect(t.platform.http.sentTo('auth')).toHaveLength(2), LOADED);
     for (const request of t.platform.http.sentTo('auth')) expect(request.body).toContain('eroux');
   });
 });

@@ -51,7 +51,10 @@ export function defineSignInActions(shell: Shell): SignInActions {
       appState.onoffline = false;
       appState.notconnected = false;
       appState.share_button = false;
-      apply(app, afterSignIn(app), 'current');
+      const outcome = afterSignIn(app);
+      // a rebuilt shell starts the polling itself; without one the session's start does
+      if (outcome === 'refresh' && appState.active_kit === 1) scope.startNotify();
+      apply(app, outcome, 'current');
       overlay.hide();
     });
     setTimeout(closeLogin, CLOSE_LOGIN_DELAY);

@@ -180,6 +180,17 @@ export function requestMember(accessToken, headers, sessions) {
     : undefined;
 }
 
+/**
+ * The member whose session the request presents, if the server still accepts it: the session's
+ * member number, or, right after a password sign-in (until the next configuration), the member
+ * whose credentials the request carries.
+ */
+export function sessionMember(headers, sessions) {
+  const credentials = basicCredentials(headers);
+  const number = sessionNumber(headers) ?? (credentials ? memberByLogin(credentials.login)?.as_no : undefined);
+  return requestMember(number, headers, sessions);
+}
+
 function basicCredentials(headers = {}) {
   const match = /^Basic ([A-Za-z0-9+/=]+)$/.exec(String(headers.authorization ?? ''));
   if (!match) return undefined;

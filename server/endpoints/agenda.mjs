@@ -4,7 +4,7 @@ import { markup, text } from '../reply.mjs';
 import { demoEvents, eventPicture, eventPicturePath } from '../demo/events/data.mjs';
 import { JOURLUMO_FORM, chequeAnswer, detailAnswer, findEvent, listAnswer, outsideGuestAnswer, registrationAnswer } from '../demo/events/index.mjs';
 import { createJourLumo } from '../demo/events/jourlumo.mjs';
-import { memberByLogin, memberByNumber, sessionNumber, sessionsOf } from '../demo/members.mjs';
+import { memberByNumber, sessionMember, sessionsOf } from '../demo/members.mjs';
 
 const MISSING = { tpl: '<p class="ion-padding">Cet évènement n’existe plus.</p>', data: {} };
 
@@ -12,12 +12,7 @@ export default (api, server) => {
   const sessions = sessionsOf(api);
   const jourLumo = createJourLumo(api);
   const apiBase = () => `${server.url}${server.prefix.slice(1)}`;
-  // The member whose session the request presents, if the server still accepts it: the member
-  // number, or, until the next configuration, the credentials of the sign-in itself.
-  const memberOf = (headers) => {
-    const number = sessionNumber(headers) ?? credentialsOf(headers)?.as_no;
-    return number && sessions.accepts(number) ? memberByNumber(number) : undefined;
-  };
+  const memberOf = (headers) => sessionMember(headers, sessions);
 
   api.get('agenda.json', ({ query, headers }) => {
     if (query.id === undefined) {
@@ -50,12 +45,3 @@ export default (api, server) => {
 
   for (const event of demoEvents()) api.get(eventPicturePath(event.id), () => text(eventPicture(event), 'image/svg+xml'));
 };
-
-function credentialsOf(headers) {
-  const match = /^Basic ([A-Za-z0-9+/=]+)$/.exec(String(headers.authorization ?? ''));
-  if (!match) return undefined;
-  const text = Buffer.from(match[1], 'base64').toString('utf8');
-  const cut = text.indexOf(':');
-  const member = cut > 0 ? memberByLogin(text.slice(0, cut)) : undefined;
-  return member && member.password === text.slice(cut + 1) ? member : undefined;
-}

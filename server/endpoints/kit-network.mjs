@@ -1,7 +1,7 @@
 // The networking kit's deck, decisions, contacts and chats. Every request is the
 // signed-in member's own: the session names the member, never a parameter alone.
 import { failure, text } from '../reply.mjs';
-import { photoSvg, requestMember, sessionNumber, sessionsOf } from '../demo/members.mjs';
+import { photoSvg, requestMember, sessionMember, sessionsOf } from '../demo/members.mjs';
 import { kitStateOf, notifsOf } from '../demo/kit/kit.mjs';
 import {
   ACCEPT_BACK, ALL_PEOPLE, CANNED_REPLY, CHAT_PAGE, CONTACTS_PAGE, DECK_PAGE, NEXT_BATCH_S, networkOf, personByNumber, photoPath,
@@ -35,7 +35,7 @@ export default (api, server) => {
     };
   }
 
-  /** The signed-in member the query names (GET), or the session's member (POST). */
+  /** The signed-in member the query names; requests naming no member use `sessionMember`. */
   const memberOf = (asNo, headers) => requestMember(asNo, headers, sessions);
   const bodyParams = (body) => (body && typeof body === 'object' && body.params && typeof body.params === 'object' ? body.params : undefined);
 
@@ -57,7 +57,7 @@ export default (api, server) => {
 
   for (const [path, accepted] of [['kit_status_accept.json', true], ['kit_status_refuse.json', false]]) {
     api.post(path, ({ body, headers }) => {
-      const member = memberOf(sessionNumber(headers), headers);
+      const member = sessionMember(headers, sessions);
       if (!member) return failure(401, 'not_signed_in');
       const asNo = String(bodyParams(body)?.as_no ?? '');
       const network = networkFor(member.as_no);
@@ -87,7 +87,7 @@ export default (api, server) => {
   }
 
   api.get('kit_chat.json', ({ query, headers }) => {
-    const member = memberOf(sessionNumber(headers), headers);
+    const member = sessionMember(headers, sessions);
     if (!member) return failure(401, 'not_signed_in');
     const network = networkFor(member.as_no);
     const contact = contactOf(network, query.as_no);
@@ -103,7 +103,7 @@ export default (api, server) => {
   });
 
   api.post('kit_chat.json', ({ body, headers }) => {
-    const member = memberOf(sessionNumber(headers), headers);
+    const member = sessionMember(headers, sessions);
     if (!member) return failure(401, 'not_signed_in');
     const params = bodyParams(body);
     const network = networkFor(member.as_no);
@@ -121,7 +121,7 @@ export default (api, server) => {
   });
 
   api.post('kit_status_delete.json', ({ body, headers }) => {
-    const member = memberOf(sessionNumber(headers), headers);
+    const member = sessionMember(headers, sessions);
     if (!member) return failure(401, 'not_signed_in');
     const network = networkFor(member.as_no);
     const contact = contactOf(network, bodyParams(body)?.as_no);

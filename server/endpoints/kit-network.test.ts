@@ -57,6 +57,16 @@ describe('kit network endpoints', () => {
     expect((await fetch(server.api + 'kit_chat.json?as_no=40201', { headers: as(PIERRE) })).status).toBe(404);
   });
 
+  it('know the member by the sign-in credentials until the session is presented, and a wrong password by nothing', async () => {
+    await signIn('pmartin', 'Reseau#75');
+    const basic = (password: string) => ({ Authorization: `Basic ${Buffer.from(`pmartin:${password}`).toString('base64')}` });
+    const chat = await fetch(server.api + 'kit_chat.json?as_no=40201', { headers: basic('Reseau#75') });
+    expect(chat.status).toBe(200);
+    const send = { method: 'POST', headers: { 'Content-Type': 'application/json', ...basic('Reseau#75') }, body: JSON.stringify({ params: { as_no: '40201', body: 'Salut' } }) };
+    expect((await fetch(server.api + 'kit_chat.json', send)).status).toBe(200);
+    expect((await fetch(server.api + 'kit_chat.json?as_no=40201', { headers: basic('wrong') })).status).toBe(401);
+  });
+
   it('give a member who has seen everyone an empty deck and the wait', async () => {
     await signIn('eroux', 'Forêt-2019');
     const { data } = (await get(`kit_push.json?as_no=${EMILIE}`, EMILIE)).results;
