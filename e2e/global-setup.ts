@@ -1,19 +1,18 @@
-// Starts the reference server on a free port, builds the client for it, and stops it at the end.
+// Builds the client once for the whole run. Each test file then serves this build from its own
+// reference server (harness.ts), with the build's address rewritten to that server's.
 import type { TestProject } from 'vitest/node';
 import { build } from 'vite';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { startServer } from '../server/app.mjs';
 import { findChromium } from '../scripts/ensure-chromium.mjs';
 import { OUTPUTS } from '../build/lib/params.mjs';
+import { BUILD_HOST } from './client-copy';
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    /** Root of the reference server, ending with "/": the client is served there. */
-    tvBaseUrl: string;
-    /** The demo association's API base below it. */
-    tvApiUrl: string;
+    /** The client built for `BUILD_HOST`, which every test file copies for its own server. */
+    tvDist: string;
     chromiumPath: string;
   }
 }
@@ -21,7 +20,7 @@ declare module 'vitest' {
 const root = resolve(import.meta.dirname, '..');
 
 /** Runs build/init for the port, and gives back a function that puts the previous files back. */
-function generateParams(port: number): () => void {
+function generateParams(port: string): () => void {
   const previous = OUTPUTS.map(({ destination }) => {
     const file = join(root, destination);
     return { file, text: existsSync(file) ? readFileSync(file, 'utf8') : undefined };
@@ -29,7 +28,7 @@ function generateParams(port: number): () => void {
   const result = spawnSync(process.execPath, ['build/init', 'dev'], {
     cwd: root,
     encoding: 'utf8',
-    env: { ...process.env, PORT: String(port) },
+    env: { ...process.env, PORT: port },
   });
   if (result.status !== 0) throw new Error(`build/init dev failed:\n${result.stdout}${result.stderr}`);
   return () => {
@@ -40,7 +39,7 @@ function generateParams(port: number): () => void {
   };
 }
 
-async function buildClient(outDir: string, url: string) {
+async function buildClient(outDir: string) {
   // The browser tests deliver push notifications through the web push test hook.
   process.env.VITE_TV_TEST_HOOKS = '1';
   try {
@@ -49,7 +48,7 @@ async function buildClient(outDir: string, url: string) {
     throw new Error(`The client does not build, so no browser test can run: ${(error as Error).message}`);
   }
   // Another run in the same checkout may have written public/params.js meanwhile.
-  if (!readFileSync(join(outDir, 'params.js'), 'utf8').includes(`"${url}"`)) {
+  if (!readFileSync(join(outDir, 'params.js'), 'utf8').includes(`"http://${BUILD_HOST}/"`)) {
     throw new Error('The built params.js names another server: was build/init run by someone else meanwhile? Run again.');
   }
 }
@@ -61,26 +60,18 @@ export default async function setup(project: TestProject) {
 
   mkdirSync(join(root, 'e2e', '.artifacts'), { recursive: true });
   const outDir = mkdtempSync(join(root, 'e2e', '.artifacts', 'dist-'));
-  const server = await startServer({ port: 0, test: true, dist: outDir });
   // The checkout's own generated files stay as they were: this build is for this run only.
-  let restore = () => {};
+  const restore = generateParams(BUILD_HOST.split(':')[1]);
   try {
-    restore = generateParams(server.port);
-    await buildClient(outDir, server.url);
-    restore();
+    await buildClient(outDir);
   } catch (error) {
-    restore();
-    await server.close();
     rmSync(outDir, { recursive: true, force: true });
     throw error;
+  } finally {
+    restore();
   }
 
-  project.provide('tvBaseUrl', server.url);
-  project.provide('tvApiUrl', `${server.url}mobile/iphone/demo/0.2/`);
+  project.provide('tvDist', outDir);
   project.provide('chromiumPath', chromiumPath);
-
-  return async () => {
-    await server.close();
-    rmSync(outDir, { recursive: true, force: true });
-  };
+  return () => rmSync(outDir, { recursive: true, force: true });
 }

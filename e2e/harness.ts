@@ -1,9 +1,13 @@
 // What the browser tests share: the client on a phone-sized Chromium page, and the server's test switches.
+// Every test file has its own reference server (its own port, state, faults and request log), so
+// that files run side by side.
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, inject } from 'vitest';
-import { mkdirSync } from 'node:fs';
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { startServer } from '../server/app.mjs';
 import { expectAccessible } from './accessibility';
+import { copyClient } from './client-copy';
 
 export { pullToRefresh } from './pull.mjs';
 
@@ -75,8 +79,30 @@ export const PHONE: BrowserContextOptions = {
 
 const SCREENSHOTS = join(import.meta.dirname, 'screenshots');
 
-export const baseUrl = (): string => inject('tvBaseUrl');
-export const apiUrl = (endpoint = ''): string => inject('tvApiUrl') + endpoint;
+/**
+ * How many times slower than the machine the pages' CPU runs: TV_E2E_CPU_SLOWDOWN (the busy suite
+ * sets 4), so that a test that races the page fails on any machine, not only on a loaded one.
+ */
+const CPU_SLOWDOWN = Number(process.env.TV_E2E_CPU_SLOWDOWN) || 1;
+
+let fileServer: { url: string; close(): Promise<void> } | undefined;
+let fileDist: string | undefined;
+
+beforeAll(async () => {
+  fileDist = mkdtempSync(join(import.meta.dirname, '.artifacts', 'client-'));
+  fileServer = await startServer({ port: 0, test: true, dist: fileDist });
+  copyClient(inject('tvDist'), fileDist, fileServer.url);
+});
+
+function started(): { url: string } {
+  if (!fileServer) throw new Error('The reference server of this file is not started: use baseUrl() inside tests and hooks only.');
+  return fileServer;
+}
+
+/** Root of this file's reference server, ending with "/": the client is served there. */
+export const baseUrl = (): string => started().url;
+/** The demo association's API base on it, with `endpoint` appended. */
+export const apiUrl = (endpoint = ''): string => `${baseUrl()}mobile/iphone/demo/0.2/${endpoint}`;
 
 let browser: Promise<Browser> | undefined;
 const openApps = new Set<App>();
@@ -149,6 +175,12 @@ export async function checkAccessibility(page: Page): Promise<void> {
   await expectAccessible(page);
 }
 
+async function slowDown(page: Page): Promise<void> {
+  if (CPU_SLOWDOWN <= 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
 function seedStorage(page: Page, entries: Record<string, string>) {
   // Once per app: a reload must find what the client wrote, not the seed again.
   return page.addInitScript(
@@ -164,7 +196,9 @@ function seedStorage(page: Page, entries: Record<string, string>) {
 /** Opens the client on a fresh phone profile (empty storage) and waits for its page to load. */
 export async function openApp(options: OpenOptions = {}): Promise<App> {
   const context = await (await launch()).newContext({ ...PHONE, ...options.context });
+  if (CPU_SLOWDOWN > 1) context.on('page', (opened) => void slowDown(opened));
   const page = await context.newPage();
+  await slowDown(page);
   const errors: string[] = [];
   const requests: string[] = [];
   let exits = 0;
@@ -225,4 +259,7 @@ afterEach(async () => {
 afterAll(async () => {
   await (await browser)?.close();
   browser = undefined;
+  await fileServer?.close();
+  fileServer = undefined;
+  if (fileDist) rmSync(fileDist, { recursive: true, force: true });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, openFromMenu, requestLog, screenshot, settled, type App } from './harness';
-import { fillLogin, openLogin, started } from './member';
+import { openApp, requestLog, screenshot, settled, type App } from './harness';
+import { MENU, fillLogin, menuEntry, openLogin, openMenu, started } from './member';
 import { MEMBERS } from '../server/demo/members.mjs';
 import { TUTORIAL_FINGERPRINT } from '../server/demo/kit/kit.mjs';
 
@@ -9,28 +9,40 @@ const [, PIERRE, EMILIE] = MEMBERS;
 const CARD = '.tv-cards .tv-card';
 const CHAT_INPUT = '.kit-chat-bar textarea';
 
-/** Signs in, waits for the first kit poll (the profile is known complete), then opens the deck from the menu. */
-async function openDeck(member: { login: string; password: string }, initScript?: () => void): Promise<App> {
+/** Signs in from the menu, waits for the kit's counters in the menu (the profile is known complete), then opens the deck. */
+async function openDeck(member: { login: string; password: string }): Promise<App> {
   // the tutorial was seen on an earlier day
-  const app = await openApp({ initScript, localStorage: { load_tuto_kit: TUTORIAL_FINGERPRINT } });
-  app.page.setDefaultTimeout(10_000);
+  const app = await openApp({ localStorage: { load_tuto_kit: TUTORIAL_FINGERPRINT } });
+  const { page } = app;
+  page.setDefaultTimeout(10_000);
   await started(app);
-  await openLogin(app.page);
-  await fillLogin(app.page, member.login, member.password);
-  await app.page.locator('ion-modal.tv-modal .tv-login-submit').click();
-  await app.page.locator('ion-modal.tv-modal').waitFor({ state: 'hidden' });
-  // the shell polls the kit's counters from its next start on
-  await app.page.reload();
-  await started(app);
-  await expect.poll(async () => (await requestLog('kit_notify.json')).length, { timeout: 15_000 }).toBeGreaterThan(0);
-  await app.page.waitForTimeout(500);
+  await openLogin(page);
+  await fillLogin(page, member.login, member.password);
+  await page.locator('ion-modal.tv-modal .tv-login-submit').click();
+  await page.locator('ion-modal.tv-modal').waitFor({ state: 'hidden' });
+  // the sign-in starts the kit's polling; its first answer puts the counters into the menu
+  await openMenu(page);
+  await menuEntry(page, 'Quorvel').locator('.tv-menu-badge').waitFor();
+  await menuEntry(page, 'Quorvel').click();
   // the menu's entry opens the kit on the member's profile; the deck is its first tab
-  await openFromMenu(app.page, 'Quorvel');
-  await app.page.locator('.tv-kit-tabs a[href="#/app/kit"]:visible').click();
-  await expect.poll(() => app.page.evaluate(() => location.hash)).toMatch(/^#\/app\/kit(\?|$)/);
-  await app.page.locator('.tv-loading').waitFor({ state: 'hidden' });
+  await page.locator('.tv-kit-tabs a[href="#/app/kit"]:visible').click();
+  await expect.poll(() => page.evaluate(() => location.hash)).toMatch(/^#\/app\/kit(\?|$)/);
+  await page.locator('.tv-loading').waitFor({ state: 'hidden' });
   return app;
 }
+
+/** The conversation has scrolled to its last message. */
+const atConversationEnd = (page: Page) =>
+  expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const content = document.querySelector('.kit-msg')?.closest('ion-content') as (HTMLElement & { getScrollElement(): Promise<HTMLElement> }) | null;
+        if (!content) return false;
+        const scroller = await content.getScrollElement();
+        return scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight <= 1;
+      }),
+    )
+    .toBe(true);
 
 const topName = (page: Page) => page.locator(CARD).first().locator('h2').textContent();
 
@@ -48,6 +60,7 @@ async function drag(page: Page, dx: number, o: { hold?: boolean } = {}): Promise
   const steps = 16;
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + (dx * i) / steps, y: y + i }] });
+    // a finger's pace: one move per frame, so that the card follows it as on a phone
     await page.waitForTimeout(16);
   }
   const release = async () => {
@@ -58,62 +71,33 @@ async function drag(page: Page, dx: number, o: { hold?: boolean } = {}): Promise
   return release;
 }
 
-/** Watches the frames: long animation frames, and the gap between frames, from the moment `mark` is set. */
-function frameWatch() {
-  const w = window as unknown as { __frames: number[]; __long: number[]; __watch: boolean };
-  w.__frames = [];
-  w.__long = [];
-  w.__watch = false;
-  let last = 0;
-  const loop = (t: number) => {
-    if (w.__watch && last) w.__frames.push(t - last);
-    last = t;
-    requestAnimationFrame(loop);
-  };
-  requestAnimationFrame(loop);
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) if (w.__watch) w.__long.push(entry.duration);
-  }).observe({ type: 'long-animation-frame', buffered: false });
-}
-
 describe('the kit deck, contacts and chat', () => {
   it('a member swipes cards with the finger, gets a match, finds it in the contacts and chats', async () => {
-    const app = await openDeck(PIERRE, frameWatch);
+    const app = await openDeck(PIERRE);
     const { page } = app;
     await page.locator(CARD).first().waitFor();
     expect(await topName(page)).toBe('Camille Moreau');
     await settled(page); // the tab's page has slid in
 
-    // left, watching the frames while the finger moves
-    await page.evaluate(() => ((window as unknown as { __watch: boolean }).__watch = true));
+    // left; the card follows the finger (how smoothly is bench/swipe's to measure)
     const release = await drag(page, -150, { hold: true });
-    await page.evaluate(() => ((window as unknown as { __watch: boolean }).__watch = false));
+    const shift = await page.locator(CARD).first().evaluate((card) => new DOMMatrix(getComputedStyle(card).transform).m41);
+    expect(shift).toBeLessThan(-100);
     await screenshot(page, 'kit-deck-mid-swipe');
     await release();
-    const { frames, long } = await page.evaluate(() => {
-      const w = window as unknown as { __frames: number[]; __long: number[] };
-      return { frames: w.__frames, long: w.__long };
-    });
-    expect(long).toEqual([]);
-    const sorted = [...frames].sort((a, b) => a - b);
-    expect(sorted.length).toBeGreaterThan(5);
-    // one frame per display refresh (16.7 ms at 60 Hz): no frame was dropped while dragging
-    expect(sorted[Math.floor(sorted.length * 0.9)]).toBeLessThan(17.5);
-
     await expect.poll(() => topName(page)).toBe('Thomas Girard');
     const [refused] = await requestLog('kit_status_refuse.json');
     expect(refused.body).toEqual({ params: { as_no: '40101' } });
 
     // a short drag brings the card back
     await drag(page, 40);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await topName(page)).toBe('Thomas Girard');
 
     // right: Thomas accepts back
     await drag(page, 160);
     const box = page.locator('ion-modal').filter({ hasText: "C'est un match !" });
     await box.waitFor();
-    await page.waitForTimeout(500);
     await screenshot(page, 'kit-match-box');
     expect(await box.textContent()).toContain('Thomas Girard souhaite aussi vous rencontrer.');
     await box.getByText('Continuer').click();
@@ -140,8 +124,7 @@ describe('the kit deck, contacts and chat', () => {
 
     // a new start: the kit screens wait for the shell's first poll, then the chat loads anew
     await page.reload();
-    await expect.poll(async () => (await requestLog('kit_notify.json')).length, { timeout: 15_000 }).toBeGreaterThan(1);
-    await page.waitForTimeout(500);
+    await page.locator(`${MENU} .tv-menu-badge`).waitFor({ state: 'attached', timeout: 15_000 });
     await page.evaluate(() => (location.hash = '#/app/kitchat/40102'));
     await page.locator('.kit-msg').filter({ hasText: 'Merci pour votre message' }).waitFor({ timeout: 15_000 });
     await page.locator('.tv-loading').waitFor({ state: 'hidden' });
@@ -164,7 +147,7 @@ describe('the kit deck, contacts and chat', () => {
     await page.getByRole('button', { name: 'Envoyer' }).click();
     const failed = page.locator('.kit-msg.failed').filter({ hasText: 'Toujours partante' });
     await failed.getByText('non envoyé').waitFor();
-    await page.waitForTimeout(1200); // the conversation scrolls to its end
+    await atConversationEnd(page);
     await screenshot(page, 'kit-chat-not-sent');
     await page.unroute(sends);
     await failed.getByRole('button', { name: 'Renvoyer' }).click();
@@ -202,12 +185,10 @@ describe('the kit deck, contacts and chat', () => {
     await page.locator('.tv-kit-tabs a[href="#/app/kitchats"]:visible').click();
     await page.locator('a.kit-contact').filter({ hasText: 'Romain Lefèvre' }).click();
     await page.locator('.kit-chat-head a').click();
-    await page.waitForTimeout(1500);
-    await screenshot(page, 'kit-profil');
     const header = page.locator('.tv-kit-profil-header');
     await header.getByText('Romain Lefèvre').waitFor();
     expect(await header.textContent()).toContain('Vélo');
-    await page.waitForTimeout(300);
+    await page.locator('.tv-loading').waitFor({ state: 'hidden' });
     await screenshot(page, 'kit-profil');
     await header.getByText('Discussion').click();
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/app/kitchat/40202');

@@ -1,7 +1,11 @@
 import { defineConfig } from 'vitest/config';
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 
-// Browser tests: one reference server and one client build for the whole run (global-setup.ts).
+// Each file has its own Chromium and reference server (harness.ts), so files run side by side; one
+// client build serves them all (global-setup.ts). TV_E2E_WORKERS sets how many at once.
+const workers = Number(process.env.TV_E2E_WORKERS) || Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)));
+
 export default defineConfig({
   root: resolve(import.meta.dirname, '..'),
   test: {
@@ -10,7 +14,7 @@ export default defineConfig({
     globalSetup: ['e2e/global-setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 180_000,
-    // The files share the server, its faults and its request log: one file at a time.
-    fileParallelism: false,
+    fileParallelism: true,
+    maxWorkers: workers,
   },
 });

@@ -3,6 +3,9 @@ import { configureMarkup, registerDirective } from './index';
 import { render } from './testing';
 import { registerFilterLoader } from './registry';
 
+// What these waits wait for is code or files being loaded, which takes seconds on a loaded machine.
+const LOADED = { timeout: 20_000 };
+
 describe('element directives', () => {
   it('several may share an element name; the same function registered again replaces its own', () => {
     const seen: string[] = [];
@@ -47,9 +50,9 @@ describe('filters fetched on first use', () => {
     const { text, scope, report } = render('<p>{{ n | later }} {{ n + 1 | later }}</p>', { n: 2 });
     expect(text()).toBe('');
     code.resolve((input) => `#${String(input)}`);
-    await vi.waitFor(() => expect(text()).toBe('#2 #3'));
+    await vi.waitFor(() => expect(text()).toBe('#2 #3'), LOADED);
     scope.n = 5;
-    await vi.waitFor(() => expect(text()).toBe('#5 #6'));
+    await vi.waitFor(() => expect(text()).toBe('#5 #6'), LOADED);
     expect(load).toHaveBeenCalledTimes(1);
     expect(report).not.toHaveBeenCalled();
   });
@@ -59,7 +62,7 @@ describe('filters fetched on first use', () => {
     registerFilterLoader('unreachable', () => code.promise);
     const { text, report } = render('<p>{{ n | unreachable }}</p>', { n: 7 });
     code.reject(new Error('offline'));
-    await vi.waitFor(() => expect(text()).toBe('7'));
+    await vi.waitFor(() => expect(text()).toBe('7'), LOADED);
     expect(report).toHaveBeenCalledWith('filter "unreachable" did not load: offline');
   });
 });

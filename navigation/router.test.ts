@@ -11,6 +11,9 @@ import { createRouter, type RouterInternals } from './router';
 import { noAnimation } from './transition';
 import type { Controller, ScreenContext } from './types';
 
+// What these waits wait for is code or files being loaded, which takes seconds on a loaded machine.
+const LOADED = { timeout: 20_000 };
+
 const SHELL = `
   <div class="ion-page" id="main">
     <ion-nav-bar>
@@ -222,11 +225,11 @@ describe('building screens', () => {
     registerController('KitsetupCtrl', screenCtrl('KitsetupCtrl'));
     await fx.router.go('app.home');
     await fx.router.go('app.kit');
-    await vi.waitFor(() => expect(fx.router.current.state).toBe('app.kitsetup'));
+    await vi.waitFor(() => expect(fx.router.current.state).toBe('app.kitsetup'), LOADED);
     expect(fx.log).not.toContain('KitCtrl:shown');
     expect(fx.log).toContain('KitCtrl:destroy');
     fx.router.back();
-    await vi.waitFor(() => expect(fx.router.current.state).toBe('app.home'));
+    await vi.waitFor(() => expect(fx.router.current.state).toBe('app.home'), LOADED);
   });
 
   it('shows the frame of a route whose controller is missing, without calling the shell init', async () => {
@@ -310,12 +313,12 @@ describe('addresses', () => {
 
   it('follows the address once started, href="#/…" links included', async () => {
     fx.router.start();
-    await vi.waitFor(() => expect(fx.router.current.state).toBe('app'));
+    await vi.waitFor(() => expect(fx.router.current.state).toBe('app'), LOADED);
     const link = document.createElement('a');
     link.href = '#/app/news/12';
     document.body.append(link);
     link.click();
-    await vi.waitFor(() => expect(fx.router.current.state).toBe('app.singleNews'));
+    await vi.waitFor(() => expect(fx.router.current.state).toBe('app.singleNews'), LOADED);
     expect(fx.router.current.params.id).toBe('12');
   });
 

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UPLOAD_IDLE_MS, createWebUpload } from './web';
 
+// What these waits wait for is code or files being loaded, which takes seconds on a loaded machine.
+const LOADED = { timeout: 20_000 };
+
 /** Records what the upload does with its request; the test plays the network. */
 class RecordingXhr {
   static last: RecordingXhr;
@@ -58,7 +61,7 @@ describe('upload in a browser', () => {
   it('posts one multipart form of the picture the library gave: the file under its form name and type, then the fields in order, no header set', async () => {
     const upload = createWebUpload(new Map([[request.file.path, new Blob([PICTURE], { type: 'image/png' })]]), fetchPicture);
     const answer = upload.upload(request);
-    await vi.waitFor(() => expect(RecordingXhr.last?.body).toBeDefined());
+    await vi.waitFor(() => expect(RecordingXhr.last?.body).toBeDefined(), LOADED);
     const xhr = RecordingXhr.last;
     expect([xhr.method, xhr.url, xhr.headers]).toEqual(['POST', request.url, []]);
     const entries = [...xhr.body!.entries()];
@@ -81,7 +84,7 @@ describe('upload in a browser', () => {
     const seen: number[] = [];
     upload.addListener('progress', (e) => seen.push(e.loaded));
     const failed = expect(upload.upload(request)).rejects.toThrow();
-    await vi.waitFor(() => expect(RecordingXhr.last?.body).toBeDefined());
+    await vi.waitFor(() => expect(RecordingXhr.last?.body).toBeDefined(), LOADED);
     vi.useFakeTimers();
     const xhr = RecordingXhr.last;
     xhr.upload.onprogress!({ lengthComputable: true, loaded: 3, total: 7 });
