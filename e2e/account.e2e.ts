@@ -3,24 +3,17 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { apiUrl, fault, openApp, requestLog, screenshot } from './harness';
+import { MENU, menuEntry, openMenu } from './member';
 import { MEMBERS, NEWCOMERS } from '../server/demo/members.mjs';
 
 const [JEANNE] = MEMBERS;
 const [LUCAS] = NEWCOMERS;
-const MENU = 'ion-menu.tv-demo-menu';
 const NOT_CONNECTED = '[data-demo-not-connected]';
 const PROFILE = '[data-demo-profile]';
 const OVERLAY = '.tv-loading';
 const POPUP = 'ion-alert.tv-popup';
 
-async function openMenu(page: Page) {
-  await page.getByRole('button', { name: 'Menu' }).first().click();
-  await expect.poll(() => page.locator(MENU).evaluate((m) => m.classList.contains('show-menu'))).toBe(true);
-  await page.waitForTimeout(400); // the slide-in ends
-}
 
-const menuEntry = (page: Page, text: string) =>
-  page.locator(`${MENU} ion-item`).filter({ has: page.locator('.tv-menu-text').getByText(text, { exact: true }) });
 
 /** Through the sign-in button of the not-connected markup. */
 async function signInHere(page: Page, member = JEANNE) {

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { apiUrl, openApp, pullToRefresh, requestLog, screenshot, type App } from './harness';
+import { MENU, openMenu } from './member';
 import type { PushTestHook } from '../platform/push/web';
 import { MEMBERS } from '../server/demo/members.mjs';
 import { SETTINGS } from '../server/endpoints/setting.mjs';
 
 const [JEANNE] = MEMBERS;
-const MENU = 'ion-menu.tv-demo-menu';
 const SCREEN = '.tv-screen:not(.tv-screen-hidden)';
 const OVERLAY = '.tv-loading';
 
@@ -19,11 +19,6 @@ async function started(): Promise<App> {
   return app;
 }
 
-async function openMenu(page: Page) {
-  await page.getByRole('button', { name: 'Menu' }).first().click();
-  await expect.poll(() => page.locator(MENU).evaluate((m) => m.classList.contains('show-menu'))).toBe(true);
-  await page.waitForTimeout(400); // the slide-in ends
-}
 
 /** Opens a screen from the side menu, as a member does. */
 async function fromMenu(page: Page, entry: string) {
@@ -128,7 +123,7 @@ describe('e-card', () => {
     await screenshot(page, 'ecard-online');
 
     await app.context.setOffline(true);
-    await page.waitForTimeout(300);
+    await page.waitForFunction(() => !navigator.onLine);
     expect(await page.evaluate(() => location.hash)).toMatch(/^#\/app\/ecard/);
     await pullToRefresh(page);
     await page.locator('.tv-kept-notice', { hasText: /^Carte enregistrée le \d\d\/\d\d\/\d{4} à \d\d:\d\d$/ }).waitFor();
@@ -183,7 +178,6 @@ describe('settings', () => {
     const positions = () => toggles.evaluateAll((els) => els.map((el) => (el as HTMLInputElement).checked));
     const before = SETTINGS.map((s) => s.value);
     expect(await positions()).toEqual(before);
-    await page.waitForTimeout(300); // the toggles' entrance
     await screenshot(page, 'settings');
 
     await toggles.nth(2).click();

@@ -130,6 +130,7 @@ describe('markup engine under a strict script policy', () => {
     const hostile = await open('?hostile');
     expect(await hostile.locator('#bio script, #bio [onerror]').count()).toBe(0);
     expect(await hostile.locator('#img').count()).toBe(1);
+    // what would run does so as the text is parsed or its pictures fail, at once: give it a moment
     await hostile.waitForTimeout(200);
     expect(await pwned(hostile)).toBeUndefined();
     // Parsing the text reports its handler attribute to the policy; that is all it does.
@@ -156,6 +157,7 @@ describe('ways out of the app', () => {
     expect(await p.locator('#member-links form, #member-links object, #member-links meta, #member-links animate').count()).toBe(0);
     expect(await p.locator('#m-field').count()).toBe(1);
     expect(await p.getAttribute('#m-svg', 'href')).toBeNull();
+    // a navigation would have started by now
     await p.waitForTimeout(300);
     expect(p.url()).toBe(start);
     expect(await violations(p)).toEqual([]);
@@ -169,8 +171,10 @@ describe('ways out of the app', () => {
     expect(await p.getAttribute('#set', 'to')).toBe('unsafe:javascript:window.pwned = 6');
     for (const id of ['#obj', '#obj-attr']) expect(await p.getAttribute(id, 'data')).toMatch(/^unsafe:data:text\/html/);
     expect(await p.getAttribute('#refresh', 'content')).toBeNull();
+    // the animations (0.1 s, from the start) would have set their values by now
     await p.waitForTimeout(1000);
     await p.click('#anim-link');
+    // a navigation would have started by now
     await p.waitForTimeout(300);
     expect(p.url()).toBe(start);
     expect(await pwned(p)).toBeUndefined();

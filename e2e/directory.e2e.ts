@@ -2,23 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { fault, openApp, requestLog, screenshot, type App } from './harness';
+import { MENU, menuEntry, openMenu } from './member';
 import { MEMBERS } from '../server/demo/members.mjs';
 import { matching } from '../server/demo/directory/index.mjs';
 
 const [JEANNE] = MEMBERS;
-const MENU = 'ion-menu.tv-demo-menu';
 const FORM = '[data-annuaire-form]';
 const ROWS = '[data-profils] ion-item.demo-profil-row';
 const OVERLAY = '.tv-loading';
 
-const menuEntry = (page: Page, text: string) =>
-  page.locator(`${MENU} ion-item`).filter({ has: page.locator('.tv-menu-text').getByText(text, { exact: true }) });
 
-async function openMenu(page: Page) {
-  await page.getByRole('button', { name: 'Menu' }).first().click();
-  await expect.poll(() => page.locator(MENU).evaluate((m) => m.classList.contains('show-menu'))).toBe(true);
-  await page.waitForTimeout(400); // the slide-in ends
-}
 
 // As a member does: the menu's sign-in, then the directory from the menu.
 async function signInAndOpenDirectory(): Promise<App> {

@@ -21,7 +21,6 @@ describe('jobs', () => {
   it('a search with a contract type lists the offers; an offer opens', async () => {
     const app = await openJobs();
     const { page } = app;
-    await page.waitForTimeout(300); // the screen slides in
     await screenshot(page, 'jobs-form');
 
     await page.locator('ion-select[name="contrat"]').click();
@@ -37,13 +36,11 @@ describe('jobs', () => {
     await expect.poll(() => page.locator('.demo-offers-count').textContent()).toBe('24 offres trouvées · CDI, Stage');
     const [request] = await searches();
     expect(request.rawQuery).toMatch(/^new=1&search=1&ecole_asso=0&groupe=0&contrat=cdi&contrat=stage&device_uuid=[^&]*(&country=.*)?$/);
-    await page.waitForTimeout(300);
     await screenshot(page, 'jobs-offers');
 
     await page.locator(`${OFFERS} .demo-offer`).nth(1).click();
     await page.locator('[data-offer] h1').getByText('Data analyst').waitFor();
     await expect.poll(() => page.locator('[data-offer] img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
-    await page.waitForTimeout(300);
     await screenshot(page, 'jobs-offer');
 
     // back on the list, then the form, which kept the contract types chosen

@@ -8,8 +8,10 @@ import { join } from 'node:path';
 import { startServer } from '../server/app.mjs';
 import { expectAccessible } from './accessibility';
 import { copyClient } from './client-copy';
+import { settled } from './settled';
 
 export { pullToRefresh } from './pull.mjs';
+export { settled } from './settled';
 
 export type FaultKind = 'status' | 'drop' | 'not-json' | 'json' | 'delay' | 'hang';
 
@@ -143,20 +145,9 @@ export async function requestLog(endpoint?: string): Promise<LoggedRequest[]> {
 /** Opens a screen through its entry of the side menu, as a member does. */
 export async function openFromMenu(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).first().click();
-  await page.waitForTimeout(400); // the menu slides in
+  await page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu'));
+  await settled(page); // the menu slides in
   await page.locator('ion-menu ion-item').filter({ has: page.locator('.tv-menu-text').getByText(entry, { exact: true }) }).click();
-}
-
-// What a member sees once the screen has settled, not halfway through a page transition. Ionic's
-// components animate inside their shadow roots, which the document's list of animations leaves out.
-export function settled(page: Page) {
-  return page.waitForFunction(() => {
-    const roots: (Document | ShadowRoot)[] = [document];
-    for (let i = 0; i < roots.length; i++) for (const el of roots[i].querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
-    return roots.every((root) =>
-      root.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-    );
-  });
 }
 
 /** Takes a screenshot of the settled page; what it shows must pass the accessibility check too. */
@@ -246,10 +237,20 @@ export async function openApp(options: OpenOptions = {}): Promise<App> {
 
 beforeEach(resetServer);
 
-// Whatever screen a test ends on is checked before its app goes.
-afterEach(async () => {
+async function failureShots(name: string, apps: App[]): Promise<void> {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  for (const [i, app] of apps.entries()) {
+    if (app.page.isClosed()) continue;
+    const path = join(SCREENSHOTS, `failed-${name.replace(/[^\w.-]+/g, '-').slice(0, 80)}-${i}.png`);
+    await app.page.screenshot({ path }).catch(() => undefined);
+  }
+}
+
+// Whatever screen a test ends on is checked before its app goes; a failed test leaves a picture of it.
+afterEach(async ({ task }) => {
   const apps = [...openApps];
   try {
+    if (task.result?.state === 'fail') await failureShots(task.name, apps);
     for (const app of apps) if (!app.page.isClosed() && app.page.url().startsWith(baseUrl())) await checkAccessibility(app.page);
   } finally {
     await Promise.all(apps.map((app) => app.close()));

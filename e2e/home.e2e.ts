@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { apiUrl, fault, openApp, pullToRefresh, requestLog, screenshot, type App } from './harness';
+import { apiUrl, fault, openApp, openFromMenu, pullToRefresh, requestLog, screenshot, type App } from './harness';
 import { HOME_SKELETON, homeAnswer } from '../server/demo/home/index.mjs';
 import { MENU } from '../server/demo/conf.mjs';
 
@@ -125,6 +125,7 @@ describe('home', () => {
 
     await app.page.locator(SKELETON).waitFor();
     await expect.poll(homeRequests).toBe(1);
+    // past the failure's overlay delay (500 ms): nothing that could show the overlay or drop the skeleton is still due
     await app.page.waitForTimeout(800);
     expect(await app.page.locator(SKELETON).count()).toBe(1);
     expect(await overlayShown(app.page)).toBe(false);
@@ -152,7 +153,8 @@ describe('home', () => {
       );
     await expect.poll(answered, { timeout: 15_000 }).toBeGreaterThan(0);
     await app.page.locator(OVERLAY).waitFor({ state: 'hidden' });
-    await app.page.waitForTimeout(1000); // nothing shows it again
+    // that nothing shows it again can only be watched for a while: twice the failure's overlay delay
+    await app.page.waitForTimeout(1000);
     const at = (await answered())!;
     const changes = await app.page.evaluate(() => (window as unknown as { __overlay: { at: number; shown: boolean }[] }).__overlay);
     const last = changes.at(-1)!;
@@ -190,10 +192,7 @@ describe('home', () => {
     await fault('accueil.json', 'status', { status: 500, times: 1 });
     const app = await openApp();
     await app.page.getByText('Impossible de charger la page.').waitFor();
-    await app.page.getByRole('button', { name: 'Menu' }).first().click();
-    const entry = app.page.locator('ion-menu ion-item').filter({ has: app.page.locator('.tv-menu-text').getByText('Accueil', { exact: true }) });
-    await app.page.waitForTimeout(400); // the menu slides in
-    await entry.click();
+    await openFromMenu(app.page, 'Accueil');
     await app.page.locator(CONTENT).waitFor();
     expect(await homeRequests()).toBe(2);
     expect(await app.page.evaluate(() => location.hash)).toBe('#/app/home?granted=0&id_menu=1');

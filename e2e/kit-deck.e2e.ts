@@ -105,8 +105,10 @@ describe('the kit deck, contacts and chat', () => {
     await expect.poll(() => page.locator('.tv-kit-tabs a[href="#/app/kit"]:visible .tv-kit-badge').textContent()).toBe('13');
 
     // the keyboard's way: the button refuses the top card
+    expect(await topName(page)).toBe('Léa Fournier');
     await page.getByRole('button', { name: 'Refuser' }).click();
-    await expect.poll(() => topName(page)).toBe('Léa Fournier');
+    await expect.poll(() => topName(page)).toBe('Julien Mercier');
+    expect((await requestLog('kit_status_refuse.json')).map((r) => r.body)).toEqual([{ params: { as_no: '40101' } }, { params: { as_no: '40103' } }]);
 
     await page.locator('.tv-kit-tabs a[href="#/app/kitchats"]:visible').click();
     const thomas = page.locator('a.kit-contact').filter({ hasText: 'Thomas Girard' });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, requestLog, screenshot, type App } from './harness';
+import { openApp, requestLog, screenshot, settled, type App } from './harness';
 import { MENU, fillLogin, menuEntry, openLogin, openMenu } from './member';
 import { MEMBERS } from '../server/demo/members.mjs';
 
@@ -37,10 +37,10 @@ async function swipe(page: Page, dx: number) {
   await touch('touchStart', from);
   for (let step = 1; step <= 10; step++) {
     await touch('touchMove', from + (dx * step) / 10);
-    await page.waitForTimeout(16);
+    await page.waitForTimeout(16); // a finger's pace, one move a frame
   }
   await touch('touchEnd', from + dx);
-  await page.waitForTimeout(400); // the slide snaps in
+  await settled(page); // the slide snaps in
 }
 
 const activeDot = (page: Page) =>

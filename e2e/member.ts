@@ -1,7 +1,7 @@
 // What a member does in the shell, for the browser tests: wait for the start, open the side menu, sign in.
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { App } from './harness';
+import { settled, type App } from './harness';
 
 export const FIRST_ENTRY = '#/app/home?granted=0&id_menu=1';
 export const MENU = 'ion-menu.tv-demo-menu';
@@ -17,7 +17,7 @@ export async function started(app: App) {
 export async function openMenu(page: Page) {
   await page.getByRole('button', { name: 'Menu' }).first().click();
   await expect.poll(() => page.locator(MENU).evaluate((m) => m.classList.contains('show-menu'))).toBe(true);
-  await page.waitForTimeout(400); // the slide-in ends
+  await settled(page); // the slide-in ends
 }
 
 export const menuEntry = (page: Page, text: string) =>
@@ -27,7 +27,7 @@ export async function openLogin(page: Page) {
   await openMenu(page);
   await menuEntry(page, 'Connexion').click();
   await page.locator(`${LOGIN} ion-input[name="username"]`).waitFor();
-  await page.waitForTimeout(400); // the window slides up
+  await settled(page); // the window slides up
 }
 
 export async function fillLogin(page: Page, login: string, password: string) {

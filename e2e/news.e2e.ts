@@ -43,6 +43,7 @@ describe('news', () => {
     await page.locator('ion-infinite-scroll').waitFor({ state: 'detached' });
 
     await scrollToEnd(page);
+    // a page asked for by this scroll would have left by now: nothing more is asked
     await page.waitForTimeout(500);
     expect(await offsets()).toEqual(['20', '40']);
     await expect.poll(() => page.locator('.demo-news-count').textContent()).toBe('45 actualités sur 45');

@@ -10,7 +10,7 @@ export async function pullToRefresh(page) {
   await touch('touchStart', 160);
   for (let y = 170; y <= 520; y += 25) {
     await touch('touchMove', y);
-    await page.waitForTimeout(16);
+    await page.waitForTimeout(16); // a thumb's pace, one move a frame
   }
   await touch('touchEnd', 520);
   await cdp.detach();

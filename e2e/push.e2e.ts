@@ -43,7 +43,6 @@ describe('push notifications', () => {
     await popup(app.page).getByText('Notification', { exact: true }).waitFor();
     await popup(app.page).getByText(NEWS_12.title).waitFor();
     await popup(app.page).getByRole('button', { name: 'Annuler' }).waitFor();
-    await app.page.waitForTimeout(400); // the popup's entrance, for the picture
     await screenshot(app.page, 'push-popup');
     await popup(app.page).getByRole('button', { name: 'ACCEDER' }).click();
 
@@ -100,6 +99,7 @@ describe('push notifications', () => {
   ])('a notification %s is ignored', async (_, notification) => {
     const app = await started();
     await deliver(app.page, 'notification', notification);
+    // a notification is handled as it arrives: what it would show would be there by now
     await app.page.waitForTimeout(500);
     expect(await popup(app.page).count()).toBe(0);
     expect((await app.localStorage()).notification_id).toBeUndefined();

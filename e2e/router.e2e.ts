@@ -10,6 +10,7 @@ import { ROUTES } from '../core/routes';
 import { findChromium } from '../scripts/ensure-chromium.mjs';
 import { contentSecurityPolicy } from '../build/lib/csp.mjs';
 import { axeFindings } from './accessibility';
+import { settled } from './settled';
 
 // The harness's phone, without its server hooks: this page needs no server.
 const PHONE: BrowserContextOptions = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 3, locale: 'fr-FR' };
@@ -71,7 +72,7 @@ const sampleUrl = (url: string) =>
 async function enter(page: Page, url: string, state: string) {
   await page.evaluate((u) => (location.hash = '#' + u), url);
   await page.waitForFunction((s) => (window as any).__tv.router.current.state === s, state, { timeout: 5000 });
-  await page.waitForTimeout(350); // the transition
+  await settled(page); // the transition
 }
 
 describe('routes in the browser', () => {
@@ -112,7 +113,7 @@ describe('routes in the browser', () => {
     await enter(page, '/app/news/3', 'app.singleNews');
     await page.evaluate(() => (window as any).__tv.router.back());
     await page.waitForFunction(() => (window as any).__tv.router.current.state === 'app.home');
-    await page.waitForTimeout(350);
+    await settled(page);
     expect(await scrollTop()).toBe(600);
   });
 });
@@ -128,12 +129,12 @@ describe('gestures', () => {
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 424 }] });
       }
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await page.waitForTimeout(500);
+      await settled(page);
     };
     await swipe(150, 370);
     expect(await page.evaluate(() => (window as any).__tv.router.current.state)).toBe('app.singleNews');
     await swipe(4, 300);
-    expect(await page.evaluate(() => (window as any).__tv.router.current.state)).toBe('app.home');
+    await expect.poll(() => page.evaluate(() => (window as any).__tv.router.current.state)).toBe('app.home');
   });
 });
 
@@ -148,7 +149,7 @@ describe('modals and popovers', () => {
       await tv.modal.show();
     });
     await page.waitForSelector('.slide-a', { state: 'visible' });
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'router-modal');
     await page.locator('ion-modal ion-button', { hasText: 'Fermer' }).click();
     await page.waitForFunction(() => !(window as any).__tv.modal.isShown());
@@ -190,7 +191,7 @@ describe('looks on a phone', () => {
 
     await page.locator('.menu-button').click();
     await page.waitForFunction(() => (window as any).__tv.ui.sideMenu.isOpen('left'));
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'router-side-menu');
     await page.locator('ion-menu ion-item', { hasText: 'Accueil' }).click();
     await page.waitForFunction(() => (window as any).__tv.router.current.state === 'app.home');
@@ -201,7 +202,7 @@ describe('looks on a phone', () => {
       (window as any).__tv.ui.confirm({ title: 'Déconnexion', body: 'Voulez-vous vous déconnecter ?<br>Vos réglages restent.' }),
     );
     await page.waitForSelector('ion-alert .alert-button');
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await page.evaluate(() => document.activeElement?.closest('ion-alert') !== null)).toBe(true);
     await screenshot(page, 'router-popup');
     await page.locator('ion-alert .alert-button').last().click();

@@ -102,10 +102,11 @@ describe('sign-in and sign-out', () => {
     await signIn(app);
     await menuShowsMember(app.page);
     await menuEntry(app.page, 'Déconnexion').click();
+    await expect.poll(() => app.page.locator(MENU).evaluate((m) => m.classList.contains('show-menu'))).toBe(false);
 
-    await expect.poll(async () => (await requestLog('disconnect')).length).toBe(1);
     await openMenu(app.page);
     await menuEntry(app.page, 'Connexion').waitFor();
+    await expect.poll(async () => (await requestLog('disconnect')).length).toBe(1);
     expect(await app.page.locator(`${MENU} .tv-menu-who strong`).textContent()).toBe('Réseau Démo');
     expect(await app.localStorage()).not.toHaveProperty('CURRENT_USER');
   });
@@ -164,7 +165,6 @@ describe('connectivity and failures', () => {
     await app.context.setOffline(true);
     await app.page.getByText(OFFLINE_TEXT, { exact: true }).waitFor();
     expect(await hash(app.page)).toBe('#/app/offline');
-    await app.page.waitForTimeout(500); // the page slides in
     await screenshot(app.page, 'session-offline');
 
     await app.context.setOffline(false);
@@ -202,7 +202,6 @@ describe('connectivity and failures', () => {
     const ad = app.page.locator('ion-modal.tv-modal-fullscreen img.tv-ad-image');
     await ad.waitFor();
     await expect.poll(() => ad.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
-    await app.page.waitForTimeout(500);
     await screenshot(app.page, 'session-advertisement');
     await app.page.locator('.tv-ad-close').click();
     await ad.waitFor({ state: 'hidden' });

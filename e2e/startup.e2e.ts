@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { apiUrl, baseUrl, fault, openApp, requestLog, screenshot, type App, type FaultKind, type FaultOptions } from './harness';
+import { started } from './member';
 
 const ERROR_TEXT = 'Impossible de se connecter au serveur.';
 const RETRY_TEXT = 'Réessayer';
@@ -82,11 +83,11 @@ describe('hardware back button on the first screen', () => {
 
   it('exits on a second press within 2000 ms', async () => {
     const app = await openApp();
-    await discovered(app);
+    await started(app);
 
     await app.pressBack();
     await toast(app).waitFor();
-    await screenshot(app.page, 'startup-back-toast');
+    // the second press comes well within the window: its picture is the next test's
     await app.pressBack();
 
     await expect.poll(() => app.exits).toBe(1);
@@ -94,16 +95,19 @@ describe('hardware back button on the first screen', () => {
 
   it('shows the toast again, and stays, when the presses are more than 2000 ms apart', async () => {
     const app = await openApp();
-    await discovered(app);
+    await started(app);
 
     await app.pressBack();
     const first = Date.now();
     await toast(app).waitFor();
+    await screenshot(app.page, 'startup-back-toast');
     await toast(app).waitFor({ state: 'hidden', timeout: 15_000 });
+    // the app's own double-press window (2 s) must have passed: only time can tell that
     await app.page.waitForTimeout(Math.max(0, first + 2300 - Date.now()));
     await app.pressBack();
     await toast(app).waitFor();
 
+    // an exit would follow the press at once
     await app.page.waitForTimeout(300);
     expect(app.exits).toBe(0);
   });
