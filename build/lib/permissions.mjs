@@ -94,9 +94,13 @@ export const ANDROID_PERMISSIONS = [...new Set(PERMISSIONS.flatMap((entry) => en
 export const IOS_USAGE_KEYS = PERMISSIONS.flatMap((entry) => entry.ios);
 export const LANGUAGES = ['fr', 'en'];
 
-/** Each iOS usage key with its text in each language, for the build whose keys these are. */
+/**
+ * Each iOS usage key with its text in each language, for the build whose keys these are.
+ * @returns {Record<string, Record<string, string>>}
+ */
 export function usageTexts(keys) {
   const name = keys.app_name || keys.asso;
+  /** @type {Record<string, Record<string, string>>} */
   const texts = {};
   for (const entry of PERMISSIONS) {
     for (const key of entry.ios) {
