@@ -58,9 +58,11 @@ function mergedAndroidPermissions(root) {
   const app = read(root, 'android/app/src/main/AndroidManifest.xml');
   const removed = new Set([...app.matchAll(/<uses-permission\b[^>]*android:name="([^"]+)"[^>]*tools:node="remove"/g)].map((m) => m[1]));
   const manifests = [app];
-  const settings = read(root, 'android/capacitor.settings.gradle');
-  for (const [, dir] of settings.matchAll(/projectDir = new File\('([^']+)'\)/g)) {
-    const manifest = join(root, 'android', dir, 'src/main/AndroidManifest.xml');
+  // Capacitor's plugin libraries, and the one that carries any Cordova plugin's manifest entries.
+  const libraries = [...read(root, 'android/capacitor.settings.gradle').matchAll(/projectDir = new File\('([^']+)'\)/g)].map((m) => join(root, 'android', m[1]));
+  libraries.push(join(root, 'android/capacitor-cordova-android-plugins'));
+  for (const dir of libraries) {
+    const manifest = join(dir, 'src/main/AndroidManifest.xml');
     if (existsSync(manifest)) manifests.push(readFileSync(manifest, 'utf8'));
   }
   const declared = new Set();
