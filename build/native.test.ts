@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { join } from 'node:path';
 import { nativeSettings } from './lib/native.mjs';
 import { appleAppSiteAssociation, assetLinks } from './lib/app-links.mjs';
 import { usageTexts } from './lib/permissions.mjs';
+import { iconSource } from './lib/icons.mjs';
 
 const KEYS = {
   asso: 'demo',
@@ -66,5 +68,21 @@ describe('link host files', () => {
     ['no team', () => appleAppSiteAssociation(KEYS), /ios_team_id/],
   ])('refuse %s', (_, make, message) => {
     expect(make).toThrow(message);
+  });
+});
+
+describe('icon source', () => {
+  const root = join(import.meta.dirname, '..');
+
+  it("is the association's image in build/icons, or the one the build names", () => {
+    expect(iconSource(root, { asso: 'demo' })).toBe(join(root, 'build/icons/demo.svg'));
+    expect(iconSource(root, { asso: 'other', icon_source: 'build/icons/demo.svg' })).toBe(join(root, 'build/icons/demo.svg'));
+  });
+
+  it.each([
+    ['no image for the association', { asso: 'other' }, /build\/icons\/other\.png or build\/icons\/other\.svg/],
+    ['an image of another kind', { asso: 'demo', icon_source: 'package.json' }, /not a PNG, JPEG or SVG/],
+  ])('stops with %s', (_, keys, message) => {
+    expect(() => iconSource(root, keys)).toThrow(message);
   });
 });
