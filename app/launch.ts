@@ -15,6 +15,7 @@ import { createI18n } from '../core/i18n';
 import { followDocument } from '../core/document';
 import type { BuildParams } from '../core/params';
 import { setUpPush } from '../core/push';
+import { setUpAppLinks } from '../core/app-links';
 import { loadFrame } from '../core/frames';
 import { ROUTES } from '../core/routes';
 import { startUp } from '../core/startup';
@@ -35,6 +36,7 @@ export function launch(deps: LaunchDeps): void {
   guardPageExits(window);
   const app = createApp(deps);
   followDocument(app);
+  setUpAppLinks(app);
   startUp(app, { setUpPush, discovery: deps.discovery });
 }
 

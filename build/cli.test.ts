@@ -88,33 +88,31 @@ describe('Capacitor hand-over', () => {
     expect(planHandover(root).skip).toMatch(/platform project/);
   });
 
-  it('adds only the plugins the project lacks and syncs the platforms present', () => {
+  it('syncs the platforms present, once the client is built, and installs nothing', () => {
     mkdirSync(join(root, 'node_modules', '.bin'), { recursive: true });
     writeFileSync(join(root, 'node_modules', '.bin', 'cap'), '');
     mkdirSync(join(root, 'android'));
-    expect(planHandover(root)).toEqual({
-      platforms: ['android'],
-      install: ['cordova.plugins.diagnostic@^7.2.10', 'cordova-plugin-request-location-accuracy@^2.3.0'],
-    });
+    expect(planHandover(root)).toEqual({ platforms: ['android'], built: false });
+    mkdirSync(join(root, 'dist'));
+    writeFileSync(join(root, 'dist', 'index.html'), '');
+    expect(planHandover(root)).toEqual({ platforms: ['android'], built: true });
   });
 });
 
 describe('build/clean', () => {
-  it('deletes the generated files, the platform projects and the generated resources', () => {
+  it('deletes the generated files, the platform projects and the generated icons', () => {
     run('init', ['prod']);
-    for (const folder of ['android/app', 'ios/App', 'resources/android/icon', 'resources/ios/splash']) {
+    for (const folder of ['android/app', 'ios/App', 'public/assets/icons', 'build/generated/icon-source']) {
       mkdirSync(join(root, folder), { recursive: true });
     }
-    writeFileSync(join(root, 'resources', 'icon.png'), 'source artwork');
     const { status } = run('clean');
     expect(status).toBe(0);
-    for (const path of [...GENERATED, 'android', 'ios', 'resources/android', 'resources/ios']) {
+    for (const path of [...GENERATED, 'android', 'ios', 'public/assets/icons', 'build/generated/icon-source']) {
       expect(existsSync(join(root, path)), path).toBe(false);
     }
-    expect(existsSync(join(root, 'resources', 'icon.png'))).toBe(true);
+    expect(existsSync(join(root, 'build', 'icons', 'demo.svg'))).toBe(true);
     expect(existsSync(join(root, 'build', 'default', 'params'))).toBe(true);
   });
-
 });
 
 describe.each(['init', 'clean'])('build/%s', (script) => {

@@ -60,6 +60,7 @@ describe('generated build parameters', () => {
       geocoder_url: 'http://127.0.0.1:9123/mobile/iphone/demo/0.2/geocoder/',
       webmaster_email: 'webmaster@reseau-demo.example.org',
       app_name: 'Réseau Démo',
+      app_link_host: 'reseau-demo.example.org',
     });
   });
 

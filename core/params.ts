@@ -20,6 +20,8 @@ export interface BuildParams {
   readonly webmaster_email?: string;
   /** The app's name on the phone, for the page title and the logo's label before a configuration names the association. */
   readonly app_name?: string;
+  /** The host whose https links below /app/ the phone apps open (Android app links, iOS universal links). */
+  readonly app_link_host?: string;
 }
 
 declare global {
@@ -40,6 +42,7 @@ const OPTIONAL = [
   'geocoder_url',
   'webmaster_email',
   'app_name',
+  'app_link_host',
 ] as const;
 
 // A "[KEY]" left as it was in the template was never filled by the build.

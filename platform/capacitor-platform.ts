@@ -15,6 +15,7 @@ import { createCapacitorNetwork } from './network/capacitor';
 import { createCapacitorPush } from './push/capacitor';
 import { createCapacitorShare } from './share/capacitor';
 import { createCapacitorHaptics } from './haptics/capacitor';
+import { createCapacitorAppLinks } from './app-links/capacitor';
 import { createCapacitorBrowser } from './browser/capacitor';
 import { createCapacitorInAppBrowser } from './in-app-browser/capacitor';
 import { createCapacitorAnalytics } from './analytics/capacitor';
@@ -48,6 +49,7 @@ export function createCapacitorPlatform(): Platform {
     push: createCapacitorPush(),
     share: createCapacitorShare(),
     haptics: createCapacitorHaptics(),
+    appLinks: createCapacitorAppLinks(),
     browser: createCapacitorBrowser(),
     inAppBrowser: createCapacitorInAppBrowser(),
     analytics: createCapacitorAnalytics(),

@@ -15,6 +15,7 @@ import { createFakeNetwork, type FakeNetwork } from './network/fake';
 import { createFakePush, type FakePush } from './push/fake';
 import { createFakeShare, type FakeShare } from './share/fake';
 import { createFakeHaptics, type FakeHaptics } from './haptics/fake';
+import { createFakeAppLinks, type FakeAppLinks } from './app-links/fake';
 import { createFakeBrowser, type FakeBrowser } from './browser/fake';
 import { createFakeInAppBrowser, type FakeInAppBrowser } from './in-app-browser/fake';
 import { createFakeAnalytics, type FakeAnalytics } from './analytics/fake';
@@ -46,6 +47,7 @@ export interface FakePlatform extends Platform {
   push: FakePush;
   share: FakeShare;
   haptics: FakeHaptics;
+  appLinks: FakeAppLinks;
   browser: FakeBrowser;
   inAppBrowser: FakeInAppBrowser;
   analytics: FakeAnalytics;
@@ -77,6 +79,7 @@ export function createFakePlatform(): FakePlatform {
     push: createFakePush(),
     share: createFakeShare(),
     haptics: createFakeHaptics(),
+    appLinks: createFakeAppLinks(),
     browser: createFakeBrowser(),
     inAppBrowser: createFakeInAppBrowser(),
     analytics: createFakeAnalytics(),

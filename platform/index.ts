@@ -25,6 +25,7 @@ import type { Upload } from './upload/definitions';
 import type { Calendar } from './calendar/definitions';
 import type { LocationSettings } from './location-settings/definitions';
 import type { Haptics } from './haptics/definitions';
+import type { AppLinks } from './app-links/definitions';
 
 /** Every facility the client takes from its platform, picked once by the composition root. */
 export interface Platform {
@@ -55,6 +56,7 @@ export interface Platform {
   calendar: Calendar;
   locationSettings: LocationSettings;
   haptics: Haptics;
+  appLinks: AppLinks;
 }
 
 export { createWebPlatform, type WebPlatformOptions } from './web-platform';

@@ -15,6 +15,7 @@ import { createWebNetwork } from './network/web';
 import { createWebPush } from './push/web';
 import { createWebShare } from './share/web';
 import { createWebHaptics } from './haptics/web';
+import { createWebAppLinks } from './app-links/web';
 import { createWebBrowser } from './browser/web';
 import { createWebInAppBrowser } from './in-app-browser/web';
 import { createWebAnalytics } from './analytics/web';
@@ -56,6 +57,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     push: createWebPush({ testHook: testHooks }),
     share: createWebShare(),
     haptics: createWebHaptics(),
+    appLinks: createWebAppLinks(),
     browser: createWebBrowser(),
     inAppBrowser: createWebInAppBrowser(),
     analytics: createWebAnalytics(),

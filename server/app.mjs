@@ -7,6 +7,7 @@ import { loadEndpoints } from './endpoints/index.mjs';
 import { createTestSwitches } from './test-switches.mjs';
 import { serveStatic } from './static.mjs';
 import { failure, send } from './reply.mjs';
+import { wellKnown } from './well-known.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const BODY_LIMIT = 10 * 1024 * 1024;
@@ -104,6 +105,8 @@ export async function createApp({ asso = 'demo', root = ROOT, dist = join(root, 
     }
     if (endpoint !== undefined) return answerApi(req, res, endpoint, request);
     if (path.startsWith('/mobile/')) return send(res, failure(404, 'unknown_association', { path }));
+    const linkFile = req.method === 'GET' ? wellKnown(path, ROOT) : undefined;
+    if (linkFile) return send(res, linkFile);
     answerFile(req, res, path);
   }
 

@@ -116,6 +116,24 @@ describe('routing', () => {
   );
 });
 
+describe('the link host files', () => {
+  it('serve the demo app as the one that opens its links', async () => {
+    const android = await fetch(`${server.url}.well-known/assetlinks.json`);
+    expect(android.headers.get('content-type')).toMatch(/application\/json/);
+    expect(await android.json()).toEqual([
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: { namespace: 'android_app', package_name: 'org.example.association.demo', sha256_cert_fingerprints: [expect.stringMatching(/^([0-9A-F]{2}:){31}[0-9A-F]{2}$/)] },
+      },
+    ]);
+    const apple = await fetch(`${server.url}.well-known/apple-app-site-association`);
+    expect(apple.headers.get('content-type')).toMatch(/application\/json/);
+    expect(await apple.json()).toEqual({
+      applinks: { details: [{ appIDs: ['ABCDE12345.org.example.association.demo'], components: [{ '/': '/app/*', comment: expect.any(String) }] }] },
+    });
+  });
+});
+
 describe('test switches', () => {
   it.each([
     [{ kind: 'status' }, 500],

@@ -13,7 +13,11 @@ export const OUTPUTS = [
 export const MODES = ['dev', 'prod'];
 export const NO_MODE_MESSAGE = 'Aucuns argument fourni, passage en mode de PROD';
 
-const OPTIONAL_KEYS = ['trad_useurlloader', 'language_default_appli', 'language_default_api', 'gmaps_key', 'server_hosts', 'geocoder_url', 'webmaster_email'];
+const OPTIONAL_KEYS = [
+  'trad_useurlloader', 'language_default_appli', 'language_default_api', 'gmaps_key', 'server_hosts', 'geocoder_url', 'webmaster_email',
+  'app_link_host', 'android_cert_sha256', 'ios_team_id', 'google_services_json', 'aps_environment', 'version_name',
+  'icon_source', 'icon_background_color', 'splash_background_color',
+];
 const PLACEHOLDER = /\[[A-Za-z][\w-]*\]/g;
 
 /** `dev` or `prod`; anything else (or nothing) is prod, announced on the console. */

@@ -1,46 +1,26 @@
-// The two Cordova plugins that the phone build adds (build/lib/handover.mjs): the diagnostic
-// plugin for the service's state and the settings page, the accuracy plugin for the system
-// dialog. Capacitor runs them as they are; they hang on window.cordova.plugins.
+// Android: a precise position asked of the geolocation plugin shows the Play Services dialog that
+// switches location on (the plugin's own settings request); refused, the location settings page.
+// iOS lets an app open only its own page of Settings, where location access is given.
+import { Capacitor } from '@capacitor/core';
+import { Geolocation } from '@capacitor/geolocation';
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
+import { withDeadline } from '../geolocation/deadline';
 import type { LocationSettings } from './definitions';
 
-interface Diagnostic {
-  isLocationEnabled(ok: (on: boolean) => void, fail: (e: unknown) => void): void;
-  switchToLocationSettings(): void;
-}
+// Long enough for the member to read the dialog and answer; the screens ask for the position after.
+const DIALOG_MS = 60_000;
 
-interface LocationAccuracy {
-  REQUEST_PRIORITY_HIGH_ACCURACY: number;
-  request(ok: () => void, fail: (e: unknown) => void, priority: number): void;
-}
-
-interface CordovaPlugins {
-  diagnostic?: Diagnostic;
-  locationAccuracy?: LocationAccuracy;
-}
-
-function plugins(win: Window): CordovaPlugins {
-  return ((win as unknown as { cordova?: { plugins?: CordovaPlugins } }).cordova?.plugins ?? {}) as CordovaPlugins;
-}
-
-export function createCapacitorLocationSettings(win: Window = window): LocationSettings {
+export function createCapacitorLocationSettings(): LocationSettings {
+  const android = Capacitor.getPlatform() === 'android';
   return {
-    get available() {
-      const p = plugins(win);
-      return Boolean(p.diagnostic || p.locationAccuracy);
-    },
-    isEnabled() {
-      const { diagnostic } = plugins(win);
-      if (!diagnostic) return Promise.resolve(undefined);
-      return new Promise((resolve) => diagnostic.isLocationEnabled((on) => resolve(Boolean(on)), () => resolve(undefined)));
-    },
-    openSettings() {
-      const { diagnostic, locationAccuracy } = plugins(win);
-      const settings = () => diagnostic?.switchToLocationSettings();
-      if (!locationAccuracy) return Promise.resolve(settings());
-      // the member may refuse the system dialog: the settings page is the way left
-      return new Promise((resolve) =>
-        locationAccuracy.request(() => resolve(), () => resolve(settings()), locationAccuracy.REQUEST_PRIORITY_HIGH_ACCURACY),
-      );
+    available: Capacitor.isPluginAvailable('NativeSettings'),
+    async openSettings() {
+      if (!android) return void (await NativeSettings.openIOS({ option: IOSSettings.App }));
+      try {
+        await withDeadline(Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: DIALOG_MS, maximumAge: 0 }), DIALOG_MS);
+      } catch {
+        await NativeSettings.openAndroid({ option: AndroidSettings.Location });
+      }
     },
   };
 }

@@ -2,7 +2,6 @@ import type { LocationSettings } from './definitions';
 
 export interface FakeLocationSettings extends LocationSettings {
   available: boolean;
-  enabled: boolean | undefined;
   /** How many times the settings were opened. */
   opened: number;
 }
@@ -10,9 +9,7 @@ export interface FakeLocationSettings extends LocationSettings {
 export function createFakeLocationSettings(): FakeLocationSettings {
   const fake: FakeLocationSettings = {
     available: false,
-    enabled: undefined,
     opened: 0,
-    isEnabled: async () => fake.enabled,
     async openSettings() {
       fake.opened += 1;
     },

@@ -1,5 +1,5 @@
 import type { LocationSettings } from './definitions';
 
 export function createWebLocationSettings(): LocationSettings {
-  return { available: false, isEnabled: async () => undefined, openSettings: async () => undefined };
+  return { available: false, openSettings: async () => undefined };
 }
