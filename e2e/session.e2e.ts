@@ -197,7 +197,8 @@ describe('connectivity and failures', () => {
   });
 
   it('the advertisement shows over the first screen and closes', async () => {
-    await configure({ ad: 'demo' });
+    // the demo's, shown a minute instead of ten seconds: here the tap closes it, not the time
+    await configure({ ad: { displayTime: 6, linkURL: 'https://www.example.org/partenaires/banque-solidaire', img_mobile: apiUrl('img/demo/publicite.svg') } });
     const app = await openApp();
     const ad = app.page.locator('ion-modal.tv-modal-fullscreen img.tv-ad-image');
     await ad.waitFor();
