@@ -83,8 +83,8 @@ describe('member directory', () => {
     // A profile, then the contact as a vCard download (the web build's address book).
     const person = expected[150];
     await page.locator(ROWS).nth(150).click();
-    await page.locator('[data-profil]').waitFor();
-    await page.getByText(`${person.forname} ${person.name.toUpperCase()}`).first().waitFor();
+    // the profile's own heading: the list, kept behind it, names the member too
+    await page.locator('[data-profil] h1', { hasText: `${person.forname} ${person.name.toUpperCase()}` }).waitFor();
     await page.locator('.demo-profil-photo').evaluate((img) => new Promise((done) => ((img as HTMLImageElement).complete ? done(null) : img.addEventListener('load', done))));
     await screenshot(page, 'directory-profile');
     const [profileRequest] = (await requestLog('annuaire.json')).filter((r) => r.query.id);

@@ -154,9 +154,12 @@ describe('the kit deck, contacts and chat', () => {
     await page.unroute(sends);
     await failed.getByRole('button', { name: 'Renvoyer' }).click();
     await failed.waitFor({ state: 'detached' });
-    await page.locator('.kit-msg.mine').filter({ hasText: 'Toujours partante' }).waitFor();
+    // sent once the server has it: the mark of a message on its way goes
+    const resent = page.locator('.kit-msg.mine').filter({ hasText: 'Toujours partante' });
+    await resent.waitFor();
+    await resent.getByText('· envoi…').waitFor({ state: 'hidden' });
     const posts = (await requestLog('kit_chat.json')).filter((r) => r.method === 'POST');
-    expect(posts.at(-1)!.body).toEqual({ params: { as_no: '40201', body: 'Toujours partante pour jeudi ?' } });
+    expect(posts.map((r) => r.body)).toEqual([{ params: { as_no: '40201', body: 'Toujours partante pour jeudi ?' } }]);
 
     await page.locator(CHAT_INPUT).fill('Je vous écris dès que');
     await page.goBack();

@@ -121,14 +121,15 @@ describe('the networking kit', () => {
     await preview.getByText('Fermer').click();
     await preview.waitFor({ state: 'hidden' });
 
-    // the next start polls the counters: the tabs show them, the tutorial stays closed
+    // the sign-in polled the counters once; the next start polls them again: the tabs show them, the tutorial stays closed
+    expect(await requestLog('kit_notify.json')).toHaveLength(1);
     await page.reload();
     await page.locator('[data-home-content]').waitFor();
     await openKit(page);
     const badges = page.locator(`${TABS} .tv-kit-badge`);
     await expect.poll(() => badges.evaluateAll((all) => all.filter((b) => (b as HTMLElement).offsetParent).map((b) => b.textContent))).toEqual(['4', '2']);
     expect(await page.locator(TUTORIAL).count()).toBe(0);
-    expect(await requestLog('kit_notify.json')).toHaveLength(1);
+    expect(await requestLog('kit_notify.json')).toHaveLength(2);
     await page.locator(OVERLAY).waitFor({ state: 'hidden' });
     await screenshot(page, 'kit-tabs-badges');
 

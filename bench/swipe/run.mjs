@@ -3,9 +3,7 @@
 // animation frame, and 90% of the frames within one display refresh (17.5 ms at 60 Hz).
 // BENCH_CPU_SLOWDOWN (default 1) runs the page's CPU that many times slower; BENCH_DRAGS (default 5)
 // sets how many drags are measured.
-import { chromium } from 'playwright-core';
-import { findChromium } from '../../scripts/ensure-chromium.mjs';
-import { startClient } from '../startup/lib/client.mjs';
+import { benchmark } from '../lib/session.mjs';
 import { MEMBERS } from '../../server/demo/members.mjs';
 import { TUTORIAL_FINGERPRINT } from '../../server/demo/kit/kit.mjs';
 
@@ -15,7 +13,6 @@ const DRAGS = Math.max(1, Number(process.env.BENCH_DRAGS ?? 5));
 const CARD = '.tv-cards .tv-card';
 const MENU = 'ion-menu.tv-demo-menu';
 const P90_LIMIT = 17.5;
-const log = (message) => process.stderr.write(`${message}\n`);
 
 function frameWatch() {
   const w = window;
@@ -66,45 +63,29 @@ async function drag(page, cdp, dx) {
   await page.waitForTimeout(500); // the card settles before the next drag
 }
 
-async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium: run node scripts/ensure-chromium.mjs (or set CHROMIUM_PATH).');
-  log('building the client...');
-  const client = await startClient({ delayMs: 0 });
-  const sandbox = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', ...sandbox] });
-  try {
-    const context = await browser.newContext(PHONE);
-    const page = await context.newPage();
-    page.setDefaultTimeout(20_000);
-    const cdp = await context.newCDPSession(page);
-    if (CPU_SLOWDOWN > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript((fingerprint) => localStorage.setItem('load_tuto_kit', fingerprint), TUTORIAL_FINGERPRINT);
-    await page.addInitScript(frameWatch);
-    await page.goto(client.url);
-    await page.waitForFunction(() => location.hash.startsWith('#/app/home'));
-    await signIn(page, MEMBERS[1]);
-    await page.evaluate(() => (location.hash = '#/app/kit'));
-    await page.locator(CARD).first().waitFor();
-    await page.locator('.tv-loading').waitFor({ state: 'hidden' });
-    await page.waitForTimeout(1000); // the page has slid in
-    for (let i = 0; i < DRAGS; i++) await drag(page, cdp, i % 2 ? 120 : -120);
-    const { frames, long } = await page.evaluate(() => ({ frames: window.__frames, long: window.__long }));
-    const sorted = [...frames].sort((a, b) => a - b);
-    const p90 = sorted[Math.floor(sorted.length * 0.9)] ?? NaN;
-    const ok = long.length === 0 && p90 < P90_LIMIT;
-    console.log(
-      `swipe: ${DRAGS} drags, ${frames.length} frames, CPU ${CPU_SLOWDOWN}x; p90 frame ${p90.toFixed(1)} ms (limit ${P90_LIMIT}), ` +
-        `long animation frames ${long.length}${long.length ? ` (${long.map((d) => Math.round(d)).join(', ')} ms)` : ''}: ${ok ? 'ok' : 'over target'}`,
-    );
-    if (!ok) process.exitCode = 1;
-  } finally {
-    await browser.close();
-    await client.close();
-  }
-}
-
-main().catch((error) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
+benchmark(async ({ browser, client }) => {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  page.setDefaultTimeout(20_000);
+  const cdp = await context.newCDPSession(page);
+  if (CPU_SLOWDOWN > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript((fingerprint) => localStorage.setItem('load_tuto_kit', fingerprint), TUTORIAL_FINGERPRINT);
+  await page.addInitScript(frameWatch);
+  await page.goto(client.url);
+  await page.waitForFunction(() => location.hash.startsWith('#/app/home'));
+  await signIn(page, MEMBERS[1]);
+  await page.evaluate(() => (location.hash = '#/app/kit'));
+  await page.locator(CARD).first().waitFor();
+  await page.locator('.tv-loading').waitFor({ state: 'hidden' });
+  await page.waitForTimeout(1000); // the page has slid in
+  for (let i = 0; i < DRAGS; i++) await drag(page, cdp, i % 2 ? 120 : -120);
+  const { frames, long } = await page.evaluate(() => ({ frames: window.__frames, long: window.__long }));
+  const sorted = [...frames].sort((a, b) => a - b);
+  const p90 = sorted[Math.floor(sorted.length * 0.9)] ?? NaN;
+  const ok = long.length === 0 && p90 < P90_LIMIT;
+  console.log(
+    `swipe: ${DRAGS} drags, ${frames.length} frames, CPU ${CPU_SLOWDOWN}x; p90 frame ${p90.toFixed(1)} ms (limit ${P90_LIMIT}), ` +
+      `long animation frames ${long.length}${long.length ? ` (${long.map((d) => Math.round(d)).join(', ')} ms)` : ''}: ${ok ? 'ok' : 'over target'}`,
+  );
+  if (!ok) process.exitCode = 1;
 });
