@@ -8,10 +8,10 @@ import { join } from 'node:path';
 import { startServer } from '../server/app.mjs';
 import { expectAccessible } from './accessibility';
 import { copyClient } from './client-copy';
-import { settled } from './settled';
+import { settled } from './settled.mjs';
 
 export { pullToRefresh } from './pull.mjs';
-export { settled } from './settled';
+export { settled } from './settled.mjs';
 
 export type FaultKind = 'status' | 'drop' | 'not-json' | 'json' | 'delay' | 'hang';
 

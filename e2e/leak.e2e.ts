@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openApp } from './harness';
+import { openApp, settled } from './harness';
 import { MEMBERS } from '../server/demo/members.mjs';
 import { counters, memberCycle, started } from '../bench/leak/lib/cycle.mjs';
 
@@ -15,15 +15,20 @@ describe('a member using the app for a while', () => {
     await started(app.page);
     // the first round loads what stays loaded (code, local pages, components, kept screens)
     await memberCycle(step);
-    const settled = await counters(cdp);
+    // counted once nothing is on its way in or out
+    const count = async () => {
+      await settled(app.page);
+      return counters(cdp);
+    };
+    const start = await count();
 
     for (let i = 0; i < 3; i++) await memberCycle(step, { rebuild: false });
-    const oneShell = await counters(cdp);
+    const oneShell = await count();
     for (let i = 0; i < 2; i++) await memberCycle(step);
-    const rebuilt = await counters(cdp);
+    const rebuilt = await count();
 
-    const grown = (to: typeof settled) => ({ nodes: to.nodes - settled.nodes, listeners: to.listeners - settled.listeners });
-    console.log('leak check', { settled, oneShell: grown(oneShell), rebuilt: grown(rebuilt) });
+    const grown = (to: typeof start) => ({ nodes: to.nodes - start.nodes, listeners: to.listeners - start.listeners });
+    console.log('leak check', { start, oneShell: grown(oneShell), rebuilt: grown(rebuilt) });
     for (const growth of [grown(oneShell), grown(rebuilt)]) {
       expect(growth.nodes).toBeLessThanOrEqual(MAX_NODES);
       expect(growth.listeners).toBeLessThanOrEqual(MAX_LISTENERS);

@@ -2,6 +2,7 @@
 // typing, the back button), and the page's counters read with garbage collected first.
 // Shared by the leak benchmark (bench/leak) and the browser test that keeps it in check.
 import { pullToRefresh } from '../../../e2e/pull.mjs';
+import { settled } from '../../../e2e/settled.mjs';
 
 const MENU = 'ion-menu.tv-demo-menu';
 const MODAL = 'ion-modal.tv-modal';
@@ -28,13 +29,13 @@ async function openMenu(page) {
   await overlayGone(page);
   await page.getByRole('button', { name: 'Menu' }).first().click();
   await until('the menu opens', () => menuOpen(page));
-  await page.waitForTimeout(350); // the slide-in ends
+  await settled(page); // the slide-in ends
 }
 
 async function closeMenu(page) {
   await pressBack(page);
   await until('the menu closes', async () => !(await menuOpen(page)));
-  await page.waitForTimeout(350);
+  await settled(page);
 }
 
 async function atHome(page) {
@@ -44,8 +45,10 @@ async function atHome(page) {
 }
 
 async function pullAndReload(page) {
+  const reloaded = page.waitForResponse((response) => response.url().includes('accueil.json'));
   await pullToRefresh(page);
-  await page.waitForTimeout(600);
+  await reloaded;
+  await settled(page);
   await atHome(page);
 }
 
@@ -53,7 +56,7 @@ async function openLogin(page) {
   await openMenu(page);
   await entry(page, 'Connexion').click();
   await page.locator(`${MODAL} ion-input[name="username"]`).waitFor();
-  await page.waitForTimeout(400); // the window slides up
+  await settled(page); // the window slides up
 }
 
 /** Opens the sign-in window and closes it again with the back button. */
@@ -95,7 +98,7 @@ async function failedSignIn(page, member) {
 async function offlineAndBack(page, context) {
   await context.setOffline(true);
   await until('the offline screen', async () => (await hash(page)) === '#/app/offline');
-  await page.waitForTimeout(400);
+  await settled(page);
   await context.setOffline(false);
   await until('back on line', async () => (await hash(page)) === FIRST_ENTRY);
   await atHome(page);
@@ -105,7 +108,7 @@ async function errorPageRetry(page) {
   await page.evaluate(() => (location.hash = '#/app/errorserver'));
   const retry = page.locator('.tv-screen:not(.tv-screen-hidden)').getByText('Réessayer', { exact: true }).first();
   await retry.waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   await retry.click();
   await until('the first entry again', async () => (await hash(page)) === FIRST_ENTRY);
   await atHome(page);
