@@ -137,8 +137,15 @@ describe('home', () => {
     await fault('accueil.json', 'status', { status: 500 });
     const app = await openApp({
       initScript: () => {
-        const w = window as unknown as { __overlay: { at: number; shown: boolean }[] };
+        const w = window as unknown as { __overlay: { at: number; shown: boolean }[]; __answeredAt?: number };
         w.__overlay = [];
+        // when the page has the home's answer: the overlay's delay counts from there, whatever the CPU
+        const fetchFirst = window.fetch.bind(window);
+        window.fetch = async (input, init) => {
+          const response = await fetchFirst(input, init);
+          if (String(input instanceof Request ? input.url : input).includes('accueil.json')) w.__answeredAt = performance.now();
+          return response;
+        };
         const note = () => {
           const overlay = document.querySelector<HTMLElement>('.tv-loading');
           const shown = Boolean(overlay && !overlay.hidden);
@@ -156,12 +163,15 @@ describe('home', () => {
     // that nothing shows it again can only be watched for a while: twice the failure's overlay delay
     await app.page.waitForTimeout(1000);
     const at = (await answered())!;
-    const changes = await app.page.evaluate(() => (window as unknown as { __overlay: { at: number; shown: boolean }[] }).__overlay);
+    const { changes, handed } = await app.page.evaluate(() => {
+      const w = window as unknown as { __overlay: { at: number; shown: boolean }[]; __answeredAt: number };
+      return { changes: w.__overlay, handed: w.__answeredAt };
+    });
     const last = changes.at(-1)!;
     expect(changes.some((c) => c.shown && c.at < at)).toBe(true);
     expect(last.shown).toBe(false);
-    expect(last.at - at).toBeGreaterThan(400);
-    expect(last.at - at).toBeLessThan(1000);
+    expect(last.at - handed).toBeGreaterThan(400);
+    expect(last.at - handed).toBeLessThan(1000);
     expect(await app.page.locator(CONTENT).count()).toBe(0);
   });
 
