@@ -208,7 +208,7 @@ describe('events', () => {
     await fromMenu(page, 'Jour Lumo', 'Les rencontres');
     const rows = page.locator('.list-events-jourlumo ion-item');
     await rows.first().waitFor();
-    expect(await rows.count()).toBe(3);
+    expect(await rows.count()).toBe(8);
     const create = page.locator('.tv-jourlumo-actions ion-button:visible');
     await expect.poll(() => create.allInnerTexts()).toEqual(['Créer votre évènement JOUR LUMO']);
     await page.locator('.list-events-jourlumo ion-thumbnail img').first().evaluate((img) => new Promise((done) => ((img as HTMLImageElement).complete ? done(null) : img.addEventListener('load', done))));
@@ -247,7 +247,7 @@ describe('events', () => {
     await page.goto(apiUrl('').replace(/mobile\/.*$/, ''));
     await page.locator('[data-home-content]').waitFor();
     await fromMenu(page, 'Jour Lumo', 'Les rencontres');
-    await expect.poll(() => rows.count()).toBe(4);
+    await expect.poll(() => rows.count()).toBe(9);
     await expect.poll(() => create.allInnerTexts()).toEqual(['Modifier votre évènement JOUR LUMO', 'Annuler votre évènement']);
     await expect.poll(() => page.locator('.tv-jourlumo-actions ion-button:visible').last().getAttribute('href')).toBe('mailto:webmaster@reseau-demo.example.org');
     const own = rows.filter({ hasText: 'Apéritif chez Jeanne' });

@@ -25,7 +25,7 @@ const save = async (body: unknown, headers: Record<string, string>) =>
   (await fetch(`${api}agenda_add_jourlumo`, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body) })).json();
 const EVENT = {
   libelle: 'Pique-nique', lieu: 'Lyon', date: '2027-01-02T23:00:00.000Z', heure_debut: '2027-01-03T11:30:00.000Z', heure_fin: '',
-  d_date: '2027-1-3 12:30', d_date_fin: '2027-1-3', reserve: 0, invite: 0, description: '<p>Au parc</p>',
+  d_date: '2027-1-3 12:30', d_date_fin: '2027-1-3', reserve: 0, invite: 0, description: '<p>Au parc</p>', latitude: 45.764, longitude: 4.8357,
 };
 
 describe('agenda.json', () => {
@@ -92,7 +92,7 @@ describe('the member-hosted day', () => {
     expect(await save(EVENT, {})).toEqual({ success: false });
     expect(await save(EVENT, jeanne)).toEqual({ success: true });
     const { data } = (await get('agenda.json?type_event=1', jeanne)).tplEvents;
-    expect(data.results).toHaveLength(4);
+    expect(data.results).toHaveLength(9);
     const own = data.has_event;
     expect(data.results.at(-1)).toMatchObject({ id: own, title_bis: 'Pique-nique' });
 
@@ -104,8 +104,16 @@ describe('the member-hosted day', () => {
 
     expect(await save({ ...EVENT, libelle: 'Brunch', id_agenda: own }, jeanne)).toEqual({ success: true });
     const after = (await get('agenda.json?type_event=1', jeanne)).tplEvents.data;
-    expect(after.results).toHaveLength(4);
+    expect(after.results).toHaveLength(9);
     expect(after.results.at(-1).title_bis).toBe('Brunch');
+
+    // the day's map shows the list's events, the member's own among them, each opening its page
+    const map = await get(`agenda_geoloc.json?type_event=1&centerLat=45.76&centerLong=4.83&access_token=${JEANNE.as_no}`, jeanne);
+    expect(map.has_event).toBe(own);
+    expect(map.results.map((r: { title: string }) => r.title)).toEqual(['Déjeuner Presqu’île', 'Balade à Fourvière', 'Brunch']);
+    const links = map.results.map((r: { infoWindow: string }) => /href="#\/app\/event\/([^"]+)"/.exec(r.infoWindow)![1]);
+    for (const id of links) expect((await get(`agenda.json?id=${id}&platform=web&new=2`)).data.c_libelle).toBeTruthy();
+    expect(links.at(-1)).toBe(own);
   });
 
   it('shows a hosted event on its host\'s clock, whatever the server\'s zone', async () => {

@@ -44,25 +44,42 @@ export function jourLumoDay() {
 /** "2027-01-14" and "18:30" as the form writes them into `d_date`: "2027-1-14 18:30". */
 const formDay = (day, time) => `${day.split('-').map(Number).join('-')}${time ? ` ${Number(time.slice(0, 2))}:${time.slice(3)}` : ''}`;
 
+// The day's events when the server starts: the list and the day's map show the same ones.
+const SEEDS = [
+  // [id, host's member number or '', host, title, place, position, start, end, description]
+  ['jl1', '20731', 'Pierre Martin (1995)', 'Petit-déjeuner des anciens', 'Place du Tertre, Paris 18e', [48.8865, 2.3408], '08:30', '10:30', 'Croissants et café en terrasse, avant la foule.'],
+  ['jl2', '', 'Lucie Bernard (2002)', 'Visite du Louvre entre promos', 'Pyramide du Louvre, Paris 1er', [48.8611, 2.3358], '10:00', '12:30', 'Rendez-vous sous la pyramide, billets réservés pour douze.'],
+  ['jl3', '', 'Karim Benali (2011)', 'Afterwork Numérique', 'Canal Saint-Martin, Paris 10e', [48.8718, 2.3654], '18:30', '21:00', 'Les anciens du numérique au bord du canal.'],
+  ['jl4', '', 'Claire Lefèvre (2006)', 'Pique-nique au Champ-de-Mars', 'Champ-de-Mars, Paris 7e', [48.8556, 2.2986], '12:30', '15:00', 'Chacun apporte un plat à partager.'],
+  ['jl5', '', 'Antoine Moreau (1999)', 'Course des anciens', 'Bois de Vincennes', [48.8325, 2.4336], '09:00', '11:00', 'Dix kilomètres à allure tranquille autour du lac.'],
+  ['jl6', '', 'Marc Lefèvre (1998)', 'Déjeuner Presqu’île', 'Place Bellecour, Lyon', [45.7578, 4.832], '12:15', '14:00', 'Un bouchon lyonnais, table réservée.'],
+  ['jl7', '', 'Lucie Bernard (2002)', 'Balade à Fourvière', 'Basilique de Fourvière, Lyon', [45.7623, 4.8225], '15:00', '17:00', 'Montée par les jardins du Rosaire.'],
+  ['jl8', '', 'Sophie Garnier (2014)', 'Dégustation sur les quais', 'Miroir d’eau, Bordeaux', [44.8413, -0.5694], '19:00', '21:30', 'Sur les quais, près du miroir d’eau.'],
+];
+
 function seeds() {
   const day = theDay();
   const at = (time) => new Date(`${day}T${time}:00`).toISOString();
-  const hosted = (id, host, libelle, lieu, [lat, lng], start, end, description) => ({
-    id, host, libelle, lieu, description, latitude: lat, longitude: lng,
+  return SEEDS.map(([id, , host, libelle, lieu, [lat, lng], start, end, description]) => ({
+    id, host, libelle, lieu, description: `<p>${description}</p>`, latitude: lat, longitude: lng,
     date: at('00:00'), heure_debut: at(start), heure_fin: at(end), d_date: formDay(day, start), d_date_fin: formDay(day, end),
     reserve: 0, reserve_txt: '', invite: 0, invite_txt: '', paf: '',
-  });
-  return [
-    hosted('101', 'Lucie Bernard (2002)', 'Brunch des anciens à Lyon', 'Place Bellecour, Lyon', [45.7578, 4.832], '10:30', '13:00', '<p>Un brunch chez moi, place Bellecour.</p>'),
-    hosted('102', 'Marc Lefèvre (1998)', 'Balade à vélo en bord de Loire', 'Gare de Nantes', [47.2173, -1.5416], '09:00', '12:00', '<p>Départ de la gare, 25 km tranquilles.</p>'),
-    hosted('103', 'Sophie Garnier (2011)', 'Apéritif des Bordelais', 'Miroir d’eau, Bordeaux', [44.8413, -0.5694], '18:30', '21:00', '<p>Sur les quais, près du miroir d’eau.</p>'),
-  ];
+  }));
 }
+const seedHosts = () => new Map(SEEDS.filter(([, host]) => host).map(([id, host]) => [host, id]));
 
 export const JOURLUMO_PICTURE = 'img/agenda/jourlumo.svg';
 
+const days = new WeakMap();
+
+/** The day's events of one server: one store, whichever endpoint asks (the list, the detail, the map). */
 export function createJourLumo(api) {
-  const store = api.store(() => ({ events: seeds(), byMember: new Map(), next: 200 }));
+  if (!days.has(api)) days.set(api, makeJourLumo(api));
+  return days.get(api);
+}
+
+function makeJourLumo(api) {
+  const store = api.store(() => ({ events: seeds(), byMember: seedHosts(), next: 200 }));
   const picture = (e, apiBase) => `${apiBase}${JOURLUMO_PICTURE}?id=${encodeURIComponent(e.id)}`;
 
   const row = (e, apiBase) => {
@@ -83,8 +100,9 @@ export function createJourLumo(api) {
       const own = member ? store().byMember.get(member.as_no) : undefined;
       return { tplEvents: { tpl: '', data: { results: store().events.map((e) => row(e, apiBase)), has_event: own ?? false } } };
     },
-    /** Every hosted event, and the one the member hosts. */
-    all: () => store().events,
+    /** Every hosted event with a place on the map, and its start on its host's clock. */
+    onMap: () => store().events.filter((e) => [e.latitude, e.longitude].every((v) => typeof v === 'number' && Number.isFinite(v)))
+      .map((e) => ({ id: e.id, title: e.libelle, place: e.lieu, time: hoursText(when(e).start, when(e).end) || 'Toute la journée', lat: e.latitude, lng: e.longitude })),
     ownOf: (member) => (member ? store().byMember.get(member.as_no) : undefined),
     find: (id) => store().events.find((e) => e.id === String(id ?? '')),
     /** A hosted event's picture: its own day and month. */
