@@ -118,7 +118,8 @@ describe('friends', () => {
     await page.locator('[data-demo-friends] [data-friend="40391"]').click();
     const profile = page.locator(`${SCREEN} [data-profil]`);
     await profile.waitFor();
-    expect(await profile.innerText()).toContain('Sophie Garnier');
+    expect(await profile.locator('h1').innerText()).toBe('Sophie GARNIER');
+    expect(await profile.innerText()).toContain('Cheffe de projet');
     const [asked] = (await requestLog('annuaire.json')).filter((r) => r.query.id);
     expect(asked.query.id).toBe('40391');
     await loaded(page, `${SCREEN} [data-profil] img`);
