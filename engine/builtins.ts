@@ -22,7 +22,7 @@ import { visibility } from './directives/visibility';
 import { hhmmss } from './filters/hhmmss';
 import { json } from './filters/json';
 import { limitTo } from './filters/limit-to';
-import { capitalize, lowercase, uppercase } from './filters/text';
+import { capitalize, lowercase, uppercase, uriComponent } from './filters/text';
 import { translate } from './filters/translate';
 
 registerDirective('ng-repeat', ngRepeat, { structural: true });
@@ -55,6 +55,7 @@ registerFilter('capitalize', capitalize);
 registerFilter('hhmmss', hhmmss);
 registerFilter('uppercase', uppercase);
 registerFilter('lowercase', lowercase);
+registerFilter('uriComponent', uriComponent);
 registerFilter('limitTo', limitTo);
 registerFilter('json', json);
 for (const name of ['date', 'number', 'currency', 'orderBy', 'filter'] as const) {
