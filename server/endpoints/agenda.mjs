@@ -5,7 +5,7 @@ import { demoEvents, eventPicture, eventPicturePath } from '../demo/events/data.
 import { JOURLUMO_FORM, chequeAnswer, detailAnswer, findEvent, listAnswer, outsideGuestAnswer, registrationAnswer } from '../demo/events/index.mjs';
 import { JOURLUMO_PICTURE, createJourLumo } from '../demo/events/jourlumo.mjs';
 import { createRegistrations } from '../demo/events/registrations.mjs';
-import { memberByNumber, sessionMember, sessionsOf } from '../demo/members.mjs';
+import { sessionMember, sessionsOf } from '../demo/members.mjs';
 
 const MISSING = { tpl: '<p class="ion-padding">Cet évènement n’existe plus.</p>', data: {} };
 
