@@ -15,12 +15,17 @@ async function openNews(): Promise<App> {
   return app;
 }
 
-const shown = (page: Page) => page.locator(`${LIST} ${ITEM}`).count();
+// The list renders the news near its viewport; each row says how many the list holds.
+const shown = async (page: Page) => Number(await page.locator(`${LIST} [role="listitem"]`).first().getAttribute('aria-setsize'));
 const offsets = async () => (await requestLog('news.json')).filter((r) => r.query.offset !== undefined).map((r) => r.query.offset);
 
 // A thumb scrolling down to the last news shown, which brings the infinite scroll into view.
 async function scrollToEnd(page: Page) {
-  await page.locator(`${LIST} ${ITEM}`).last().scrollIntoViewIfNeeded();
+  await page.locator(LIST).evaluate(async (list) => {
+    const content = list.closest('ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+    const el = await content.getScrollElement();
+    el.scrollTo({ top: el.scrollHeight - el.clientHeight - 200 });
+  });
   await page.mouse.wheel(0, 600);
 }
 

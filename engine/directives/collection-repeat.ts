@@ -131,13 +131,18 @@ class VirtualList {
     const keys: Key[] = new Array(n);
     const heights: (number | undefined)[] = new Array(n);
     const locals = this.locals;
+    const seen = new Set<Key>();
     for (let i = 0; i < n; i++) {
       const item = rawOf(items[i]);
       if (this.trackBy || this.itemHeight) {
         locals[this.valueName] = item;
         locals.$index = i;
       }
-      keys[i] = this.keyOf(this.trackBy ? this.trackBy.get(this.ctx.scope, locals) : item);
+      let key = this.keyOf(this.trackBy ? this.trackBy.get(this.ctx.scope, locals) : item);
+      // An item listed twice is two rows: each needs a key of its own.
+      for (let again = 1, base = key; seen.has(key); again++) key = `${String(base)}\u0000${again}`;
+      seen.add(key);
+      keys[i] = key;
       if (this.itemHeight) heights[i] = pixels(this.itemHeight.get(this.ctx.scope, locals));
     }
     this.items = items;
@@ -328,7 +333,9 @@ class VirtualList {
       if (row) byKey.delete(item.key);
       return row;
     });
+    // Out first: left in place, a row given away would push every kept row after it to be moved.
     const free = [...byKey.values()];
+    for (const row of free) row.el.remove();
     const placed: HTMLElement[] = [];
     let before: Node = this.top;
     const setsize = String(this.keys.length);
@@ -353,7 +360,6 @@ class VirtualList {
     }
     if (!wanted.some((item, k) => k > 0 && item.index !== wanted[k - 1].index + 1)) this.gap.remove();
     for (const row of free) {
-      row.el.remove();
       if (this.pool.length < Math.max(wanted.length, OVERSCAN * 2)) this.pool.push(row);
       else row.view.destroy();
     }
