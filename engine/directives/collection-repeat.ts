@@ -38,6 +38,9 @@ interface Row {
   readonly scope: Scope;
   readonly view: ViewImpl;
   readonly el: HTMLElement;
+  /** The place and list length its ARIA attributes say. */
+  told?: number;
+  toldSize?: string;
 }
 
 /**
@@ -351,9 +354,12 @@ class VirtualList {
         placed.push(row.el);
       } else if (row.index !== index) placed.push(row.el);
       this.assign(row, index, key);
-      if (this.positions(parent)) {
+      if (this.positions(parent) && (row.told !== index || row.toldSize !== setsize)) {
+        // written only when changed: an attribute set is a style invalidation of the row
         row.el.setAttribute('aria-posinset', String(index + 1));
         row.el.setAttribute('aria-setsize', setsize);
+        row.told = index;
+        row.toldSize = setsize;
       }
       rows[k] = row;
       before = this.put(row.el, before, parent);
