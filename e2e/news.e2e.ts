@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, openFromMenu, requestLog, screenshot, type App } from './harness';
+import { openApp, openFromMenu, pullToRefresh, requestLog, screenshot, type App } from './harness';
 
 const LIST = '[data-news-list]';
 const ITEM = '.demo-news-item';
@@ -52,6 +52,15 @@ describe('news', () => {
     expect(await offsets()).toEqual(['20', '40']);
     await expect.poll(() => page.locator('.demo-news-count').textContent()).toBe('45 actualités sur 45');
     await screenshot(page, 'news-list-end');
+
+    // Pulled down from the top, the list starts again at its first page.
+    await page.locator(LIST).evaluate((list) => (list.closest('ion-content') as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
+    const loads = (await requestLog('news.json')).length;
+    await pullToRefresh(page);
+    await expect.poll(async () => (await requestLog('news.json')).length).toBe(loads + 1);
+    await expect.poll(() => shown(page)).toBe(20);
+    await expect.poll(() => page.locator('.demo-news-count').textContent()).toBe('20 actualités sur 45');
+    expect(await page.locator(`${LIST} [role="listitem"]`).first().getAttribute('aria-posinset')).toBe('1');
     expect(app.errors).toEqual([]);
   });
 
