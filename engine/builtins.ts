@@ -2,6 +2,7 @@ import { registerDirective, registerFilter, registerFilterLoader } from './regis
 import { activeLink } from './directives/active-link';
 import { booleanAttribute } from './directives/boolean-attribute';
 import { boundAttribute } from './directives/bound-attribute';
+import { collectionRepeat } from './directives/collection-repeat';
 import { compileHtml } from './directives/compile-html';
 import { disabletap } from './directives/disabletap';
 import { EVENT_DIRECTIVES, eventDirective } from './directives/events';
@@ -26,6 +27,7 @@ import { capitalize, lowercase, uppercase, uriComponent } from './filters/text';
 import { translate } from './filters/translate';
 
 registerDirective('ng-repeat', ngRepeat, { structural: true });
+registerDirective('collection-repeat', collectionRepeat, { structural: true });
 registerDirective('ng-if', ngIf, { structural: true });
 registerDirective('ng-switch-when', ngSwitchWhen, { structural: true });
 registerDirective('ng-switch-default', ngSwitchDefault, { structural: true });
