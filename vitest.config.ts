@@ -1,8 +1,9 @@
 import { configDefaults, defineConfig } from 'vitest/config';
 
 const unit = '{engine,navigation,ui,core,session,pattern,screens,directory,events,map,kit,app,platform,templates,server,build,scripts}/**/*.test.ts';
-// The date filter's table runs once per time zone, in child processes started with TZ set.
-const zoned = 'engine/filters/date.test.ts';
+// The date tests (the date filter, the member-hosted event's times) run once per time zone, in
+// child processes started with TZ set.
+const zoned = ['engine/filters/date.test.ts', 'events/agenda-record.test.ts'];
 const zones = ['America/Martinique', 'Europe/Paris'];
 
 export default defineConfig({
@@ -13,8 +14,8 @@ export default defineConfig({
     testTimeout: 30_000,
     hookTimeout: 30_000,
     projects: [
-      { extends: true, test: { name: 'unit', include: [unit], exclude: [...configDefaults.exclude, zoned] } },
-      ...zones.map((zone) => ({ extends: true as const, test: { name: zone, include: [zoned], env: { TZ: zone }, pool: 'forks' as const } })),
+      { extends: true, test: { name: 'unit', include: [unit], exclude: [...configDefaults.exclude, ...zoned] } },
+      ...zones.map((zone) => ({ extends: true as const, test: { name: zone, include: zoned, env: { TZ: zone }, pool: 'forks' as const } })),
     ],
   },
 });

@@ -8,8 +8,8 @@ import en from './locales/en.json';
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('packaged tables', () => {
-  it('both carry the same 53 keys', () => {
-    expect(Object.keys(fr)).toHaveLength(53);
+  it('both carry the same 54 keys', () => {
+    expect(Object.keys(fr)).toHaveLength(54);
     expect(Object.keys(en).sort()).toEqual(Object.keys(fr).sort());
   });
 
@@ -18,6 +18,7 @@ describe('packaged tables', () => {
     ['ACTIVE_GPS_IMPOSSIBLE', "Impossible d'obtenir votre emplacement<br />Veuillez activer le GPS dans vos paramètres", 'Unable to get your location <br /> Please enable GPS in your settings'],
     ['ERROR', 'Impossible de se connecter au serveur.', 'Impossible to connect to the server.'],
     ['SUCCES', 'Succès', 'Succes'],
+    ['ADD_EVENT_FILE', 'Fichier agenda téléchargé', 'Calendar file downloaded'],
   ])('%s keeps its exact texts', (key, french, english) => {
     expect([fr[key as keyof typeof fr], en[key as keyof typeof en]]).toEqual([french, english]);
   });

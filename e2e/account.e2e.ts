@@ -5,8 +5,10 @@ import type { Page } from 'playwright-core';
 import { apiUrl, fault, openApp, requestLog, screenshot } from './harness';
 import { MENU, menuEntry, openMenu } from './member';
 import { MEMBERS, NEWCOMERS } from '../server/demo/members.mjs';
+import { membershipOf } from '../server/demo/account/index.mjs';
+import { demoToday } from '../server/demo/today.mjs';
 
-const [JEANNE] = MEMBERS;
+const [JEANNE, , EMILIE] = MEMBERS;
 const [LUCAS] = NEWCOMERS;
 const NOT_CONNECTED = '[data-demo-not-connected]';
 const PROFILE = '[data-demo-profile]';
@@ -25,13 +27,13 @@ async function signInHere(page: Page, member = JEANNE) {
 }
 
 /** The member opens "Mon espace" from the side menu and signs in on its not-connected page. */
-async function openPrivateSpace(page: Page) {
+async function openPrivateSpace(page: Page, member = JEANNE) {
   await page.locator('[data-home-content]').waitFor();
   await overlayGone(page);
   await openMenu(page);
   await menuEntry(page, 'Mon espace').click();
   await page.locator(NOT_CONNECTED).waitFor();
-  await signInHere(page);
+  await signInHere(page, member);
   await page.locator(PROFILE).waitFor();
   await overlayGone(page);
 }
@@ -142,23 +144,45 @@ describe('membership', () => {
   it("opens from the menu with the member's school, and its payment links lead outside the app", async () => {
     const app = await openApp();
     const { page } = app;
-    await openPrivateSpace(page);
+    // Émilie has not paid this year's dues yet: the page offers the formulas
+    await openPrivateSpace(page, EMILIE);
     await openMenu(page);
     await menuEntry(page, 'Adhésion').click();
     await page.locator('[data-demo-adhesion]').waitFor();
     await overlayGone(page);
     await expect.poll(() => page.locator(MENU).evaluate((m) => m.classList.contains('show-menu'))).toBe(false);
-    expect(await page.locator('[data-demo-adhesion] p').first().textContent()).toContain("École d'ingénieurs");
+    expect(await page.locator('[data-demo-adhesion] p').first().textContent()).toContain('École de commerce');
+    const year = demoToday().getFullYear();
+    expect(await page.locator('[data-demo-adhesion] .demo-acc-rows').innerText()).toMatch(new RegExp(`Cotisation ${year}\\s+À régler[\\s\\S]*31/12/${year - 1}`));
     await screenshot(page, 'account-membership');
     const [request] = await requestLog('adhesion.json');
-    expect(request.query).toMatchObject({ access_token: JEANNE.as_no, ecole: '3', id_menu: '17', new: '1' });
+    expect(request.query).toMatchObject({ access_token: EMILIE.as_no, ecole: String(EMILIE.ecole), id_menu: '17', new: '1' });
     expect((await requestLog('accueil.json')).every((r) => r.query.ecole === '0')).toBe(true);
 
     // the bank's page, as the phone's browser would show it
     await app.context.route('https://paiement.example.org/**', (route) => route.fulfill({ contentType: 'text/html', body: '<h1>Paiement</h1>' }));
     const [tab] = await Promise.all([app.context.waitForEvent('page'), page.locator('.demo-acc-offer').first().click()]);
-    expect(tab.url()).toMatch(/^https:\/\/paiement\.example\.org\/reseau-demo\/adhesion\?formule=actif&membre=10245/);
+    expect(tab.url()).toMatch(new RegExp(`^https://paiement\\.example\\.org/reseau-demo/adhesion\\?formule=actif&membre=${EMILIE.as_no}`));
     expect(page.url()).toContain('#/app/adhesion');
+  });
+
+  it('a member who paid this year sees it, and the e-card is valid as long', async () => {
+    const app = await openApp();
+    const { page } = app;
+    await openPrivateSpace(page);
+    await openMenu(page);
+    await menuEntry(page, 'Adhésion').click();
+    await page.locator('[data-demo-adhesion]').waitFor();
+    await overlayGone(page);
+    const { year, paid, valid_until } = membershipOf(JEANNE);
+    expect(valid_until).toBe(`31/12/${year}`);
+    expect(await page.locator('[data-demo-adhesion] .demo-acc-rows').innerText()).toMatch(new RegExp(`Cotisation ${year}\\s+À jour[\\s\\S]*${paid}[\\s\\S]*${valid_until}`));
+    expect(await page.locator('.demo-acc-offer').count()).toBe(0);
+    await screenshot(page, 'account-membership-paid');
+    await page.goto(`${page.url().split('#')[0]}#/app/ecard`);
+    await page.locator('[data-demo-ecard]').waitFor();
+    expect(await page.locator('[data-demo-ecard]').innerText()).toContain(valid_until);
+    expect(app.errors).toEqual([]);
   });
 });
 

@@ -108,6 +108,17 @@ describe('friends', () => {
     await screenshot(page, 'friends');
     const [request] = await requestLog('friends.json');
     expect(request.query).toMatchObject({ access_token: JEANNE.as_no, new: '1' });
+
+    // a row opens the friend's page in the directory
+    await page.locator('[data-demo-friends] [data-friend="40391"]').click();
+    const profile = page.locator(`${SCREEN} [data-profil]`);
+    await profile.waitFor();
+    expect(await profile.locator('h1').innerText()).toBe('Sophie GARNIER');
+    expect(await profile.innerText()).toContain('Cheffe de projet');
+    const [asked] = (await requestLog('annuaire.json')).filter((r) => r.query.id);
+    expect(asked.query.id).toBe('40391');
+    await loaded(page, `${SCREEN} [data-profil] img`);
+    await screenshot(page, 'friend-profile');
   });
 });
 

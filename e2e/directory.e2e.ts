@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { fault, openApp, requestLog, screenshot, type App } from './harness';
+import { fault, openApp, requestLog, screenshot, settled, type App } from './harness';
 import { MENU, menuEntry, openMenu } from './member';
 import { MEMBERS } from '../server/demo/members.mjs';
 import { matching } from '../server/demo/directory/index.mjs';
@@ -44,6 +44,26 @@ const scrollTop = (page: Page) =>
     return el.scrollTop;
   });
 
+// The list renders the rows near its viewport only: each says where it stands in the whole.
+const listSize = (page: Page) => page.locator(ROWS).first().getAttribute('aria-setsize');
+const rendered = (page: Page) => page.locator(ROWS).count();
+
+/** Scrolls the list, as a thumb would, until the row at `position` (from 1) is rendered, and shows it. */
+async function showRow(page: Page, position: number) {
+  await page.locator('.list-profils ion-content').evaluate(async (content, at) => {
+    const el = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+    const row = () => content.querySelector<HTMLElement>(`ion-item[aria-posinset="${at}"]`);
+    for (let i = 0; i < 2000 && !row(); i++) {
+      const first = Number(content.querySelector('ion-item[aria-posinset]')?.getAttribute('aria-posinset') ?? 0);
+      el.scrollBy(0, first > at ? -400 : 400);
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    }
+  }, position);
+  const row = page.locator(`${ROWS}[aria-posinset="${position}"]`);
+  await row.scrollIntoViewIfNeeded();
+  return row;
+}
+
 async function scrollToBottom(page: Page) {
   // The infinite scroll's component loads after the first content: a scroll before it is there asks for nothing.
   await page.locator('.list-profils ion-infinite-scroll.hydrated').first().waitFor({ state: 'attached' });
@@ -66,7 +86,8 @@ describe('member directory', () => {
     await field(page, 'nom').fill('Martin');
     await submit(page);
     await page.locator(ROWS).first().waitFor();
-    expect(await page.locator(ROWS).count()).toBe(100);
+    await expect.poll(() => listSize(page)).toBe('100');
+    expect(await rendered(page)).toBeLessThan(40);
     await expect.poll(() => page.locator('.demo-profils-head').innerText()).toBe(`${expected.length} membres trouvés`);
     await expect.poll(() => page.locator(`${ROWS} img`).first().evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     await screenshot(page, 'directory-results');
@@ -75,14 +96,14 @@ describe('member directory', () => {
 
     // The second page arrives as the member scrolls down.
     await scrollToBottom(page);
-    await expect.poll(async () => page.locator(ROWS).count()).toBe(200);
+    await expect.poll(() => listSize(page)).toBe('200');
     const pages = await searches();
     expect(pages[1].query).toMatchObject({ nom: 'Martin', offset: '100', new: '1', search: '1' });
     await screenshot(page, 'directory-results-second-page');
 
     // A profile, then the contact as a vCard download (the web build's address book).
     const person = expected[150];
-    await page.locator(ROWS).nth(150).click();
+    await (await showRow(page, 151)).click();
     // the profile's own heading: the list, kept behind it, names the member too
     await page.locator('[data-profil] h1', { hasText: `${person.forname} ${person.name.toUpperCase()}` }).waitFor();
     await page.locator('.demo-profil-photo').evaluate((img) => new Promise((done) => ((img as HTMLImageElement).complete ? done(null) : img.addEventListener('load', done))));
@@ -125,14 +146,14 @@ describe('member directory', () => {
     await submit(page);
     await page.locator(ROWS).first().waitFor();
     await scrollToBottom(page);
-    await expect.poll(async () => page.locator(ROWS).count()).toBe(200);
+    await expect.poll(() => listSize(page)).toBe('200');
     await page.goBack();
     await page.locator(FORM).waitFor();
 
     await field(page, 'nom').fill('Dupont');
     await submit(page);
     const dupont = matching({ nom: 'Dupont' }).length;
-    await expect.poll(async () => page.locator(ROWS).count()).toBe(dupont);
+    await expect.poll(() => listSize(page)).toBe(String(dupont));
     await expect.poll(() => scrollTop(page)).toBe(0);
     await page.goBack();
     await page.locator(FORM).waitFor();
@@ -147,7 +168,7 @@ describe('member directory', () => {
     // The list still holds the earlier search's members.
     await page.goForward();
     await page.locator(ROWS).first().waitFor();
-    expect(await page.locator(ROWS).count()).toBe(dupont);
+    expect(await listSize(page)).toBe(String(dupont));
   });
 
   it('a page that fails leaves the list as it was, and the next scroll asks for it again', async () => {
@@ -161,17 +182,58 @@ describe('member directory', () => {
     await scrollToBottom(page);
     await expect.poll(async () => (await searches()).length).toBe(2);
     await expect.poll(() => page.locator('ion-infinite-scroll.infinite-scroll-loading').count()).toBe(0);
-    expect(await page.locator(ROWS).count()).toBe(100);
+    expect(await listSize(page)).toBe('100');
 
     await page.locator('.list-profils ion-content').evaluate(async (content) => {
       const el = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
       el.scrollTo({ top: el.scrollHeight - el.clientHeight - 2000 });
     });
     await scrollToBottom(page);
-    await expect.poll(async () => page.locator(ROWS).count()).toBe(200);
+    await expect.poll(() => listSize(page)).toBe('200');
     const offsets = (await searches()).map((r) => r.query.offset);
     expect(offsets).toEqual([undefined, '100', '100']);
   });
+
+  it('a search for all 2,600 members pages through to the last with a few dozen rows in the page, and comes back where it was', async () => {
+    const app = await signInAndOpenDirectory();
+    const { page } = app;
+    // typed and erased: a criterion sent empty, which every member matches
+    await field(page, 'nom').fill('x');
+    await field(page, 'nom').fill('');
+    await submit(page);
+    await page.locator(ROWS).first().waitFor();
+    await expect.poll(() => listSize(page)).toBe('100');
+    const everyone = matching({ nom: '' });
+    expect(everyone).toHaveLength(2600);
+
+    for (let loaded = 100; loaded < 2600; loaded += 100) {
+      await scrollToBottom(page);
+      await expect.poll(() => listSize(page), { timeout: 10_000 }).toBe(String(loaded + 100));
+      expect(await rendered(page)).toBeLessThan(60);
+    }
+    await page.locator('.demo-profils-end').waitFor();
+    const last = await showRow(page, 2600);
+    await expect.poll(() => last.locator('h2').innerText()).toBe(`${everyone[2599].forname} ${everyone[2599].name.toUpperCase()}`);
+    expect((await searches()).map((r) => r.query.offset ?? '0')).toEqual(Array.from({ length: 26 }, (_, i) => String(i * 100)));
+    await screenshot(page, 'directory-all-members-end');
+
+    // Back up the list to the middle; a profile, and back: the same rows where they were.
+    const middle = await showRow(page, 1300);
+    await expect.poll(() => middle.locator('h2').innerText()).toBe(`${everyone[1299].forname} ${everyone[1299].name.toUpperCase()}`);
+    await screenshot(page, 'directory-all-members-middle');
+    const top = (await middle.boundingBox())!.y;
+    const scrolled = await scrollTop(page);
+    await middle.click();
+    await page.locator('[data-profil]').getByText(`${everyone[1299].forname} ${everyone[1299].name.toUpperCase()}`).first().waitFor();
+    await page.locator('.tv-back-button').first().click();
+    const again = page.locator(`${ROWS}[aria-posinset="1300"]`);
+    await again.waitFor();
+    await settled(page);
+    expect(await scrollTop(page)).toBe(scrolled);
+    expect(Math.abs((await again.boundingBox())!.y - top)).toBeLessThan(2);
+    expect(await rendered(page)).toBeLessThan(60);
+    expect(app.errors).toEqual([]);
+  }, 480_000);
 
   it('a multi-choice criterion travels as one JSON list', async () => {
     const app = await signInAndOpenDirectory();

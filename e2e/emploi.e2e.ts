@@ -32,7 +32,8 @@ describe('jobs', () => {
     await page.getByRole('button', { name: 'Rechercher' }).click();
 
     await page.locator(`${OFFERS} .demo-offer`).first().waitFor();
-    expect(await page.locator(`${OFFERS} .demo-offer`).count()).toBe(24);
+    // the list renders the offers near its viewport; each row says where it stands in the whole
+    await expect.poll(() => page.locator(`${OFFERS} [role="listitem"]`).first().getAttribute('aria-setsize')).toBe('24');
     await expect.poll(() => page.locator('.demo-offers-count').textContent()).toBe('24 offres trouvées · CDI, Stage');
     const [request] = await searches();
     expect(request.rawQuery).toMatch(/^new=1&search=1&ecole_asso=0&groupe=0&contrat=cdi&contrat=stage&device_uuid=[^&]*(&country=.*)?$/);

@@ -4,7 +4,8 @@ import type { Page } from 'playwright-core';
 import { apiUrl, openApp, requestLog, screenshot, type App } from './harness';
 import { LOGIN, MENU, fillLogin, menuEntry, openLogin, openMenu } from './member';
 import { MEMBERS } from '../server/demo/members.mjs';
-import { demoEvents } from '../server/demo/events/data.mjs';
+import { dayText, demoEvents } from '../server/demo/events/data.mjs';
+import { MONTHS, daysAfter, demoToday, two } from '../server/demo/today.mjs';
 
 const [JEANNE] = MEMBERS;
 const OVERLAY = '.tv-loading';
@@ -25,9 +26,16 @@ async function signIn(page: Page) {
   await page.locator(OVERLAY).waitFor({ state: 'hidden' });
 }
 
-async function start(o: { signedIn?: boolean } = {}): Promise<App> {
+/** A time zone that is not the server's, so that a mix-up of the two shows. */
+function otherZone(): string {
+  const here = new Date(2027, 0, 15).getTimezoneOffset();
+  return here === -60 ? 'America/Martinique' : 'Europe/Paris';
+}
+
+async function start(o: { signedIn?: boolean; timezoneId?: string } = {}): Promise<App> {
   // The browser's share sheet, as a phone would open it: what it was given is kept for the test.
   const app = await openApp({
+    context: o.timezoneId ? { timezoneId: o.timezoneId } : undefined,
     initScript: () => {
       const shared: unknown[] = [];
       (window as unknown as { __shared: unknown[] }).__shared = shared;
@@ -103,7 +111,8 @@ describe('events', () => {
       `DTEND:${local(GALA.end)}`,
       'END:VEVENT', 'END:VCALENDAR',
     ]));
-    await alertText(page, 'a bien été ajouté à votre agenda').waitFor();
+    // a browser puts nothing into a calendar: it hands the member the file, and says so
+    await alertText(page, 'Fichier agenda téléchargé').waitFor();
     await screenshot(page, 'events-added-to-calendar');
     await closeAlert(page);
 
@@ -118,7 +127,18 @@ describe('events', () => {
     const ext = (await requestLog('agenda.json')).find((r) => r.query.exterieur);
     expect(ext?.rawQuery).toBe('id=16&subscribe=1&exterieur=1&new=1');
     expect(await page.locator('ion-title').last().innerText()).toBe('JOUR LUMO');
+    const guestForm = page.locator('[data-guest-form]');
+    await guestForm.locator('ion-input').first().locator('input').fill('Ana Silva / Lé');
+    await guestForm.locator('ion-input').nth(1).locator('input').fill('ana@example.org');
     await screenshot(page, 'events-registration-outside-guest');
+    await guestForm.locator('.demo-register-guest').click();
+    const done = page.locator('[data-registration="guest_registered"]');
+    await done.waitFor();
+    expect(await done.innerText()).toContain('Ana Silva / Lé est inscrit à cet évènement.');
+    // the guest's name went through the route to the server as typed
+    const guest = (await requestLog('agenda.json')).filter((r) => r.query.exterieur).at(-1);
+    expect(guest?.query.subscribe).toBe('invite|Ana Silva / Lé|ana@example.org');
+    await screenshot(page, 'events-outside-guest-registered');
     expect(app.errors).toEqual([]);
   });
 
@@ -143,16 +163,52 @@ describe('events', () => {
     await page.locator(`.tv-screen:not(.tv-screen-hidden) .list-events ${CARDS}`).first().waitFor();
     await expect.poll(() => page.evaluate(() => location.hash)).toMatch(/^#\/app\/events/);
     await expect.poll(() => page.locator('.list-events').last().locator('ion-back-button:visible').count()).toBe(0);
+    // the gala now knows the member, and the cheque it waits for
+    await page.locator(`.tv-screen:not(.tv-screen-hidden) ${CARDS}[data-agenda-event="16"]`).click();
+    await expect.poll(() => page.locator('[data-event-detail="16"] [data-registered]').innerText()).toContain(`CHQ-16-${JEANNE.as_no}`);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('a registration shows on the event, which offers to cancel it; registering again registers again', async () => {
+    const app = await start({ signedIn: true });
+    const { page } = app;
+    const shown = (selector: string) => page.locator(`.tv-screen:not(.tv-screen-hidden) ${selector}`);
+    const registrations = async () => (await requestLog('agenda.json')).filter((r) => r.query.subscribe === '1').length;
+    await openAgenda(page);
+    await page.locator(`${CARDS}[data-agenda-event="7"]`).click();
+    await shown('[data-event-detail="7"] .demo-subscribe').click();
+    await shown('[data-registration="member"]').waitFor();
+    expect(await registrations()).toBe(1);
+
+    // Back on the event: its fresh answer says so, and offers to cancel.
+    await app.pressBack();
+    await shown('[data-event-detail="7"] [data-registered]').waitFor();
+    expect(await shown('[data-event-detail="7"] .demo-subscribe').count()).toBe(0);
+    await screenshot(page, 'events-detail-registered');
+
+    await shown('[data-registered] .demo-unsubscribe').click();
+    await shown('[data-registration="cancelled"]').waitFor();
+    await shown('.demo-back-to-event').click();
+    await shown('[data-event-detail="7"] .demo-subscribe').waitFor();
+    expect(await shown('[data-registered]').count()).toBe(0);
+
+    // The same registration link once more: sent again, not a kept answer of the first time.
+    await shown('[data-event-detail="7"] .demo-subscribe').click();
+    await shown('[data-registration="member"]').waitFor();
+    expect(await registrations()).toBe(2);
+    await shown('.demo-back-to-event').click();
+    await shown('[data-event-detail="7"] [data-registered]').waitFor();
     expect(app.errors).toEqual([]);
   });
 
   it('a member creates their event of the day from its list, then is offered to change it', async () => {
-    const app = await start({ signedIn: true });
+    // The phone's clock is not the server's: the event shows at the hours the member typed all the same.
+    const app = await start({ signedIn: true, timezoneId: otherZone() });
     const { page } = app;
     await fromMenu(page, 'Jour Lumo', 'Les rencontres');
     const rows = page.locator('.list-events-jourlumo ion-item');
     await rows.first().waitFor();
-    expect(await rows.count()).toBe(3);
+    expect(await rows.count()).toBe(8);
     const create = page.locator('.tv-jourlumo-actions ion-button:visible');
     await expect.poll(() => create.allInnerTexts()).toEqual(['Créer votre évènement JOUR LUMO']);
     await page.locator('.list-events-jourlumo ion-thumbnail img').first().evaluate((img) => new Promise((done) => ((img as HTMLImageElement).complete ? done(null) : img.addEventListener('load', done))));
@@ -173,13 +229,17 @@ describe('events', () => {
     await closeAlert(page);
     expect(await requestLog('agenda_add_jourlumo')).toEqual([]);
 
-    await form.locator('ion-input[label="TITRE"] input').fill('Pique-nique au parc');
-    await form.locator('#jl-start').fill('12:30');
+    // Another day than the association's: a week from today, in the evening.
+    const day = daysAfter(demoToday(), 7);
+    await form.locator('ion-input[label="TITRE"] input').fill('Apéritif chez Jeanne');
+    await form.locator('#jl-date').fill(`${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`);
+    await form.locator('#jl-start').fill('18:30');
+    await form.locator('#jl-end').fill('21:00');
     await form.locator('ion-button', { hasText: 'Enregistrer' }).click();
     await alertText(page, "L'évènement a bien été ajouté").waitFor();
     const [save] = await requestLog('agenda_add_jourlumo');
-    expect(save.body).toMatchObject({ libelle: 'Pique-nique au parc', lieu: 'Lyon', reserve: 0, invite: 0, latitude: 45.764, longitude: 4.8357 });
-    expect((save.body as { d_date: string }).d_date).toMatch(/^\d{4}-\d{1,2}-\d{1,2} 12:30$/);
+    const dDay = `${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`;
+    expect(save.body).toMatchObject({ libelle: 'Apéritif chez Jeanne', lieu: 'Lyon', reserve: 0, invite: 0, latitude: 45.764, longitude: 4.8357, d_date: `${dDay} 18:30`, d_date_fin: `${dDay} 21:00` });
     await closeAlert(page);
     await expect.poll(() => page.evaluate(() => location.hash)).toMatch(/^#\/app\/carte_events_jourlumo/);
 
@@ -187,10 +247,24 @@ describe('events', () => {
     await page.goto(apiUrl('').replace(/mobile\/.*$/, ''));
     await page.locator('[data-home-content]').waitFor();
     await fromMenu(page, 'Jour Lumo', 'Les rencontres');
-    await expect.poll(() => rows.count()).toBe(4);
+    await expect.poll(() => rows.count()).toBe(9);
     await expect.poll(() => create.allInnerTexts()).toEqual(['Modifier votre évènement JOUR LUMO', 'Annuler votre évènement']);
     await expect.poll(() => page.locator('.tv-jourlumo-actions ion-button:visible').last().getAttribute('href')).toBe('mailto:webmaster@reseau-demo.example.org');
+    const own = rows.filter({ hasText: 'Apéritif chez Jeanne' });
+    await expect.poll(() => own.locator('p').first().innerText()).toBe(`Lyon · ${day.getDate()} ${MONTHS[day.getMonth()]} · 18h30 – 21h00`);
     await screenshot(page, 'events-jourlumo-list-with-own-event');
+
+    await own.click();
+    const detail = page.locator('[data-event-detail]');
+    await detail.waitFor();
+    await expect.poll(() => detail.locator('.demo-event-facts li').allInnerTexts()).toEqual(
+      expect.arrayContaining([`Date\n${dayText(day)}`, 'Horaires\n18h30 – 21h00']),
+    );
+    // the picture shows the event's own day
+    const picture = await (await fetch(String(await detail.locator('img').first().getAttribute('src')))).text();
+    expect(picture).toContain(`>${day.getDate()}</text>`);
+    await detail.locator('img').first().evaluate((img) => new Promise((done) => ((img as HTMLImageElement).complete ? done(null) : img.addEventListener('load', done))));
+    await screenshot(page, 'events-jourlumo-own-event-detail');
     expect(app.errors).toEqual([]);
   });
 

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { apiUrl, fault, openApp, openFromMenu, pullToRefresh, requestLog, screenshot, type App } from './harness';
 import { HOME_SKELETON, homeAnswer } from '../server/demo/home/index.mjs';
 import { MENU } from '../server/demo/conf.mjs';
+import { demoEvents } from '../server/demo/events/data.mjs';
 
 const CONTENT = '[data-home-content]';
 const SKELETON = '[data-home-skeleton]';
@@ -97,6 +98,21 @@ describe('home', () => {
     await app.page.waitForFunction(() => location.hash === '#/app/news/12');
     // the news has slid in over the home, which then hides
     await app.page.locator(CONTENT).first().waitFor({ state: 'hidden' });
+  });
+
+  it('its next events are the agenda\'s first three, and open the same events', async () => {
+    const app = await openApp();
+    const { page } = app;
+    await page.locator(CONTENT).waitFor();
+    const [first, ...others] = demoEvents().slice(0, 3);
+    const cards = page.locator(`${CONTENT} .demo-event`);
+    expect(await cards.evaluateAll((links) => links.map((a) => a.getAttribute('href')))).toEqual([first, ...others].map((e) => `#/app/event/${e.id}`));
+    expect([await cards.first().locator('.demo-date strong').textContent(), await cards.first().locator('.demo-date span').textContent()]).toEqual([first.day, first.month]);
+    await cards.first().click();
+    const detail = page.locator(`.tv-screen:not(.tv-screen-hidden) [data-event-detail="${first.id}"]`);
+    await detail.waitFor();
+    expect(await detail.locator('.demo-event-facts').innerText()).toContain(first.date_text);
+    expect(app.errors).toEqual([]);
   });
 
   it('entered with granted=1 while signed out, shows the not-connected markup and sends nothing; signing in shows the content', async () => {

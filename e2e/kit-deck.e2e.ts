@@ -4,6 +4,8 @@ import { openApp, requestLog, screenshot, settled, type App } from './harness';
 import { MENU, fillLogin, menuEntry, openLogin, openMenu, started } from './member';
 import { MEMBERS } from '../server/demo/members.mjs';
 import { TUTORIAL_FINGERPRINT } from '../server/demo/kit/kit.mjs';
+import { earlyMatchDay } from '../server/demo/kit/network.mjs';
+import { slashDate } from '../server/demo/today.mjs';
 
 const [, PIERRE, EMILIE] = MEMBERS;
 const CARD = '.tv-cards .tv-card';
@@ -140,7 +142,7 @@ describe('the kit deck, contacts and chat', () => {
     await page.locator('.tv-kit-tabs a[href="#/app/kitchats"]:visible').click();
     await page.locator('a.kit-contact').filter({ hasText: 'Élise Fontaine' }).click();
     await page.locator('.kit-msg').nth(11).waitFor();
-    expect(await page.locator('.kit-chat-since').textContent()).toContain('28/11/2026');
+    expect(await page.locator('.kit-chat-since').textContent()).toContain(slashDate(earlyMatchDay()));
 
     // the network goes while the member writes
     const sends = '**/kit_chat.json';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, openFromMenu, requestLog, screenshot, type App } from './harness';
+import { openApp, openFromMenu, pullToRefresh, requestLog, screenshot, type App } from './harness';
 
 const LIST = '[data-news-list]';
 const ITEM = '.demo-news-item';
@@ -15,12 +15,17 @@ async function openNews(): Promise<App> {
   return app;
 }
 
-const shown = (page: Page) => page.locator(`${LIST} ${ITEM}`).count();
+// The list renders the news near its viewport; each row says how many the list holds.
+const shown = async (page: Page) => Number(await page.locator(`${LIST} [role="listitem"]`).first().getAttribute('aria-setsize'));
 const offsets = async () => (await requestLog('news.json')).filter((r) => r.query.offset !== undefined).map((r) => r.query.offset);
 
 // A thumb scrolling down to the last news shown, which brings the infinite scroll into view.
 async function scrollToEnd(page: Page) {
-  await page.locator(`${LIST} ${ITEM}`).last().scrollIntoViewIfNeeded();
+  await page.locator(LIST).evaluate(async (list) => {
+    const content = list.closest('ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+    const el = await content.getScrollElement();
+    el.scrollTo({ top: el.scrollHeight - el.clientHeight - 200 });
+  });
   await page.mouse.wheel(0, 600);
 }
 
@@ -48,6 +53,15 @@ describe('news', () => {
     expect(await offsets()).toEqual(['20', '40']);
     await expect.poll(() => page.locator('.demo-news-count').textContent()).toBe('45 actualités sur 45');
     await screenshot(page, 'news-list-end');
+
+    // Pulled down from the top, the list starts again at its first page.
+    await page.locator(LIST).evaluate((list) => (list.closest('ion-content') as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
+    const loads = (await requestLog('news.json')).length;
+    await pullToRefresh(page);
+    await expect.poll(async () => (await requestLog('news.json')).length).toBe(loads + 1);
+    await expect.poll(() => shown(page)).toBe(20);
+    await expect.poll(() => page.locator('.demo-news-count').textContent()).toBe('20 actualités sur 45');
+    expect(await page.locator(`${LIST} [role="listitem"]`).first().getAttribute('aria-posinset')).toBe('1');
     expect(app.errors).toEqual([]);
   });
 

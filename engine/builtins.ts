@@ -2,6 +2,7 @@ import { registerDirective, registerFilter, registerFilterLoader } from './regis
 import { activeLink } from './directives/active-link';
 import { booleanAttribute } from './directives/boolean-attribute';
 import { boundAttribute } from './directives/bound-attribute';
+import { collectionRepeat } from './directives/collection-repeat';
 import { compileHtml } from './directives/compile-html';
 import { disabletap } from './directives/disabletap';
 import { EVENT_DIRECTIVES, eventDirective } from './directives/events';
@@ -22,10 +23,11 @@ import { visibility } from './directives/visibility';
 import { hhmmss } from './filters/hhmmss';
 import { json } from './filters/json';
 import { limitTo } from './filters/limit-to';
-import { capitalize, lowercase, uppercase } from './filters/text';
+import { capitalize, lowercase, uppercase, uriComponent } from './filters/text';
 import { translate } from './filters/translate';
 
 registerDirective('ng-repeat', ngRepeat, { structural: true });
+registerDirective('collection-repeat', collectionRepeat, { structural: true });
 registerDirective('ng-if', ngIf, { structural: true });
 registerDirective('ng-switch-when', ngSwitchWhen, { structural: true });
 registerDirective('ng-switch-default', ngSwitchDefault, { structural: true });
@@ -55,6 +57,7 @@ registerFilter('capitalize', capitalize);
 registerFilter('hhmmss', hhmmss);
 registerFilter('uppercase', uppercase);
 registerFilter('lowercase', lowercase);
+registerFilter('uriComponent', uriComponent);
 registerFilter('limitTo', limitTo);
 registerFilter('json', json);
 for (const name of ['date', 'number', 'currency', 'orderBy', 'filter'] as const) {

@@ -21,6 +21,7 @@ export interface DirectiveDef {
  */
 export const PRIORITIES: Readonly<Record<string, number>> = {
   'ng-repeat': 1000,
+  'collection-repeat': 1000,
   'ng-if': 600,
   'ng-switch-when': 600,
   'ng-switch-default': 600,

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { formFromServer, plainText, saveBody, type AgendaForm } from './agenda-record';
 
+// Run by the test configuration once in each of its zones (TZ is set before the process starts).
+const zone = process.env.TZ;
+
 const AT = { lat: 45.76, lng: 4.84 };
 const FORM: AgendaForm = { date: '2024-07-05', heure_debut: '09:05', heure_fin: '18:30', libelle: 'Apéritif', lieu: 'Lyon', reserve: '0', invite: false, extra: 'kept' };
 
@@ -44,6 +47,33 @@ describe('save body', () => {
     const form = { ...FORM };
     saveBody(form, { position: AT });
     expect(form).toEqual(FORM);
+  });
+});
+
+describe(`a member-hosted event's hours in ${zone}`, () => {
+  const two = (n: number) => String(n).padStart(2, '0');
+  // what the server sends back for an instant of the save body: its UTC date-time text
+  const utcText = (iso: unknown) => {
+    const d = new Date(String(iso));
+    return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:00`;
+  };
+
+  it('runs away from UTC, where a mix-up of zones shows', () => {
+    expect(new Date(2027, 0, 14).getTimezoneOffset()).not.toBe(0);
+  });
+
+  it.each([
+    ['an evening', '2027-01-14', '18:30', '21:00', '2027-1-14 18:30', '2027-1-14 21:00'],
+    ['a start just after midnight (the day before in UTC east of Greenwich)', '2027-01-07', '00:30', '02:00', '2027-1-7 0:30', '2027-1-7 2:00'],
+    ['a summer morning', '2027-07-05', '09:05', '23:45', '2027-7-5 9:05', '2027-7-5 23:45'],
+  ])('%s: the day texts say the hours typed, and the edit form reads them back', (_, date, start, end, dDate, dDateFin) => {
+    const body = saveBody({ ...FORM, date, heure_debut: start, heure_fin: end }, { position: AT });
+    expect(body).toMatchObject({ d_date: dDate, d_date_fin: dDateFin });
+    const [y, m, d] = date.split('-').map(Number);
+    const [h, mi] = start.split(':').map(Number);
+    expect(new Date(String(body.heure_debut)).getTime()).toBe(new Date(y, m - 1, d, h, mi).getTime());
+    const back = formFromServer({ ...body, date: utcText(body.date), heure_debut: utcText(body.heure_debut), heure_fin: utcText(body.heure_fin) });
+    expect([back.date, back.heure_debut, back.heure_fin]).toEqual([date, start, end]);
   });
 });
 

@@ -104,6 +104,13 @@ describe('createEvent', () => {
     expect(alerts()).toEqual([{ title: 'Gala annuel', body: 'a bien été ajouté à votre agenda' }]);
   });
 
+  it('where the event becomes a file to download, the member is told so', async () => {
+    setPlatform('web');
+    t.platform.calendar.downloads = true;
+    await add(openDetail());
+    expect(alerts()).toEqual([{ title: 'Gala annuel', body: 'Fichier agenda téléchargé' }]);
+  });
+
   it('an event not created tells the service\'s answer', async () => {
     t.platform.calendar.failures.createEventInNamedCalendar = { code: 'denied' };
     await add(openDetail());

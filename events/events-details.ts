@@ -40,7 +40,8 @@ export async function createEvent(app: AppContext, title: string, location: stri
   const { calendar } = platform;
   appState.title_event = title;
   const event: CalendarEvent = { title, location, notes, startDate: localDateTime(startDates), endDate: localDateTime(endDates) };
-  const created = () => ui.alert({ title: String(appState.title_event ?? ''), body: i18n.t('ADD_EVENT') });
+  // a browser hands the member a file to open, it puts nothing into a calendar itself
+  const created = () => ui.alert({ title: String(appState.title_event ?? ''), body: i18n.t(calendar.downloads ? 'ADD_EVENT_FILE' : 'ADD_EVENT') });
   const notCreated = (reason: unknown) => ui.alert({ title: i18n.t('ERROR'), body: `Oups, error : ${answerText(reason)}` });
   if (platform.device.platform === 'android') {
     return calendar.createEventInNamedCalendar({ ...event, calendarName: CALENDAR_NAME }).then(created, notCreated);

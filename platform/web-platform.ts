@@ -73,6 +73,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     upload: createWebUpload(picked),
     calendar: {
       available: true, // a browser can always offer the event as a file
+      downloads: true,
       ...methodsOnDemand(
         () => import('./calendar/web').then((m) => m.createWebCalendar()),
         ['createCalendar', 'createEventInNamedCalendar', 'getCalendarOptions', 'listCalendars', 'createEventWithOptions'],

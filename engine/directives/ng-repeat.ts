@@ -6,8 +6,8 @@ import { knownScope, shareAmongRows } from '../expression/reactive-read';
 import type { DirectiveContext, Scope } from '../types';
 import { instantiate, type Context, type ViewImpl } from '../view';
 
-const SYNTAX = /^\s*([\s\S]+?)\s+in\s+([\s\S]+?)(?:\s+track\s+by\s+([\s\S]+?))?\s*$/;
-const NAMES = /^(?:\(\s*([$\w]+)\s*,\s*([$\w]+)\s*\)|([$\w]+))$/;
+export const SYNTAX = /^\s*([\s\S]+?)\s+in\s+([\s\S]+?)(?:\s+track\s+by\s+([\s\S]+?))?\s*$/;
+export const NAMES = /^(?:\(\s*([$\w]+)\s*,\s*([$\w]+)\s*\)|([$\w]+))$/;
 
 /** One rendered item: its scope, its view and the nodes it spans. */
 interface Row {
@@ -256,7 +256,7 @@ class Repeat {
   }
 }
 
-function rawOf(item: unknown): unknown {
+export function rawOf(item: unknown): unknown {
   return item !== null && typeof item === 'object' ? toRaw(item) : item;
 }
 
@@ -264,7 +264,7 @@ function rawOf(item: unknown): unknown {
 // for a setter up the chain, through the proxies of the scopes above.
 const member: PropertyDescriptor = { value: undefined, writable: true, enumerable: true, configurable: true };
 
-function defineMember(raw: Scope, name: string, value: unknown): void {
+export function defineMember(raw: Scope, name: string, value: unknown): void {
   member.value = value;
   Object.defineProperty(raw, name, member);
   member.value = undefined;
@@ -274,7 +274,7 @@ function defineMember(raw: Scope, name: string, value: unknown): void {
  * $index, $first, $last, $middle, $even, $odd on the rows' common prototype:
  * a move changes one index per row, a new length one count for all.
  */
-function positionMembers(proto: Scope, count: ShallowRef<number>): Scope {
+export function positionMembers(proto: Scope, count: ShallowRef<number>): Scope {
   const members: Record<string, (i: number) => boolean | number> = {
     $index: (i) => i,
     $first: (i) => i === 0,

@@ -15,6 +15,8 @@ type Expected = string | Record<Zone, string>;
 const when = new Date(2024, 4, 9, 7, 5, 3, 45);
 // 2010-10-29T03:40:23.006Z
 const instant = 1288323623006;
+// A member-hosted event typed for 14 January 2027 at 18:30 on the device, as its save body carries it.
+const hosted = new Date(2027, 0, 14, 18, 30).toISOString();
 
 describe(`date in ${zone}`, () => {
   afterEach(() => configureMarkup({ locale: () => 'en' }));
@@ -65,6 +67,12 @@ describe(`date in ${zone}`, () => {
     ['en', "'2024-05-09 18:30:00' | date:'HH:mm'", '18:30'],
     ['en', "'20240509T183000' | date:'yyyy-MM-dd HH:mm:ss'", '2024-05-09 18:30:00'],
     ['en', "'0099-05-09' | date:'yyyy'", '0099'],
+    // a member-hosted event's d_date, as the phone wrote it: no leading zeros, local time
+    ['fr', "'2027-1-14 18:30' | date:'EEEE d MMMM HH:mm'", 'jeudi 14 janvier 18:30'],
+    ['fr', "'2027-1-7 9:05' | date:'dd/MM/yyyy H:mm'", '07/01/2027 9:05'],
+    ['fr', "'2027-1-7' | date:'EEE d MMM HH:mm'", 'jeu. 7 janv. 00:00'],
+    // ...and its start as the save sent it (the device's 18:30 in UTC) shows the hour typed
+    ['fr', "h | date:'d MMM HH:mm'", '14 janv. 18:30'],
     // texts with a zone, numbers, and digits are one moment, read on the device's clock
     ['en', "'2024-05-09T12:00:00Z' | date:'HH:mm Z'", { 'America/Martinique': '08:00 -0400', 'Europe/Paris': '14:00 +0200' }],
     ['en', "'2024-01-15T12:00:00Z' | date:'HH:mm Z'", { 'America/Martinique': '08:00 -0400', 'Europe/Paris': '13:00 +0100' }],
@@ -86,7 +94,7 @@ describe(`date in ${zone}`, () => {
     ['en', "'' | date", ''],
   ])('%s: %s', (language, expr, expected) => {
     configureMarkup({ locale: () => language });
-    const text = evaluate(expr, createScope(null, { d: when, n: instant }));
+    const text = evaluate(expr, createScope(null, { d: when, n: instant, h: hosted }));
     expect(text).toBe(typeof expected === 'string' ? expected : expected[zone]);
   });
 });

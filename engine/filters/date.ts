@@ -22,6 +22,8 @@ const TOKENS = /'(?:[^']|'')*'?|E+|y+|M+|L+|d+|H+|h+|m+|s+|a|Z|G+|w+/g;
 // yyyy-MM-dd, then optionally THH, :mm, :ss, .sss and a zone (Z, +01:00, +0100); the separators may be left out.
 // A space may stand for the T: "2024-05-12 18:30:00" from the server is local time.
 const ISO_DATE = /^(\d{4})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:\.(\d+))?)?)?(Z|([+-])(\d\d):?(\d\d))?)?$/;
+// The day and time of a member-hosted event as the phone wrote them ("2024-7-5 9:05"): local time.
+const SHORT_DATE = /^(\d{4})-(\d{1,2})-(\d{1,2})(?: (\d{1,2}):(\d\d)(?::(\d\d))?)?$/;
 
 // Zones the time-zone argument knows by name, in minutes east of Greenwich.
 const ZONE_NAMES: Record<string, number> = {
@@ -97,7 +99,7 @@ function toDate(input: unknown): Date | null {
 }
 
 function isoDate(text: string): Date | null {
-  const m = ISO_DATE.exec(text);
+  const m = ISO_DATE.exec(text) ?? SHORT_DATE.exec(text);
   if (!m) return null;
   const [year, month, day, hours, minutes, seconds] = m.slice(1, 7).map((part) => Number(part ?? 0));
   const ms = m[7] ? Math.round(Number(`0.${m[7]}`) * 1000) : 0;

@@ -44,6 +44,9 @@ describe('text filters', () => {
     ["'abc' | uppercase", 'ABC'],
     ["'ABC' | lowercase", 'abc'],
     ['5 | uppercase', 5],
+    // a value built into a link's address stays one segment, and comes back as typed
+    ["'Ana / Lé? #1 & 50%' | uriComponent", 'Ana%20%2F%20L%C3%A9%3F%20%231%20%26%2050%25'],
+    ['missing | uriComponent', ''],
   ])('%s', (expr, expected) => {
     expect(run(expr)).toEqual(expected);
   });

@@ -12,6 +12,11 @@ export function uppercase(input: unknown): unknown {
   return typeof input === 'string' ? input.toUpperCase() : input;
 }
 
+/** uriComponent: the text as one segment or value of an address ("/", "?", "#", "&", "%" and spaces escaped); nothing for nothing. */
+export function uriComponent(input: unknown): string {
+  return input == null ? '' : encodeURIComponent(String(input));
+}
+
 export function lowercase(input: unknown): unknown {
   return typeof input === 'string' ? input.toLowerCase() : input;
 }

@@ -29,6 +29,7 @@ export function createCapacitorCalendar(): Calendar {
   }
   return {
     available: true,
+    downloads: false,
     async createCalendar({ calendarName }) {
       await full();
       return CapacitorCalendar.createCalendar({ title: calendarName });

@@ -23,6 +23,8 @@ export interface CalendarInfo {
 export interface Calendar {
   /** False where the platform has no calendar and cannot offer a file either. */
   readonly available: boolean;
+  /** True where an event becomes a file the member downloads (a browser), not an entry of the phone's calendar. */
+  readonly downloads: boolean;
   createCalendar(options: { calendarName: string }): Promise<{ id: string }>;
   createEventInNamedCalendar(options: CalendarEvent & { calendarName: string }): Promise<void>;
   /** The options a new event gets when the caller changes nothing. */

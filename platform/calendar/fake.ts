@@ -8,6 +8,8 @@ type Call =
   | { method: 'createEventWithOptions'; event: CalendarEvent & { options: CalendarOptions } };
 
 export interface FakeCalendar extends Calendar {
+  /** Whether the fake stands for a browser's file download. */
+  downloads: boolean;
   readonly calls: Call[];
   /** What `listCalendars()` answers. */
   calendars: CalendarInfo[];
@@ -18,6 +20,7 @@ export interface FakeCalendar extends Calendar {
 export function createFakeCalendar(): FakeCalendar {
   const fake: FakeCalendar = {
     available: true,
+    downloads: false,
     calls: [],
     calendars: [{ id: 'cal-1', name: 'Personnel' }, { id: 'cal-2', name: 'Travail' }],
     failures: {},

@@ -14,6 +14,7 @@ export function createWebCalendar(doc: Document = document): Calendar {
   }
   return {
     available: true,
+    downloads: true,
     createCalendar: async () => ({ id: DOWNLOAD_CALENDAR.id }),
     createEventInNamedCalendar: download,
     getCalendarOptions: async () => ({}),

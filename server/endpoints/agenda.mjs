@@ -1,16 +1,18 @@
 // The events: agenda.json (list, event, registration), subscribe_agenda.json (cheque confirmation),
 // and the member-hosted day (agenda_add_jourlumo.json, .html and the save).
-import { markup, text } from '../reply.mjs';
+import { failure, markup, text } from '../reply.mjs';
 import { demoEvents, eventPicture, eventPicturePath } from '../demo/events/data.mjs';
 import { JOURLUMO_FORM, chequeAnswer, detailAnswer, findEvent, listAnswer, outsideGuestAnswer, registrationAnswer } from '../demo/events/index.mjs';
-import { createJourLumo } from '../demo/events/jourlumo.mjs';
-import { memberByNumber, sessionMember, sessionsOf } from '../demo/members.mjs';
+import { JOURLUMO_PICTURE, createJourLumo } from '../demo/events/jourlumo.mjs';
+import { createRegistrations } from '../demo/events/registrations.mjs';
+import { sessionMember, sessionsOf } from '../demo/members.mjs';
 
 const MISSING = { tpl: '<p class="ion-padding">Cet évènement n’existe plus.</p>', data: {} };
 
 export default (api, server) => {
   const sessions = sessionsOf(api);
   const jourLumo = createJourLumo(api);
+  const registrations = createRegistrations(api);
   const apiBase = () => `${server.url}${server.prefix.slice(1)}`;
   const memberOf = (headers) => sessionMember(headers, sessions);
 
@@ -20,16 +22,18 @@ export default (api, server) => {
     }
     const hosted = jourLumo.find(query.id);
     const event = findEvent(query.id);
+    const member = memberOf(headers);
     if (query.subscribe === undefined) {
       if (hosted) return detailAnswer(jourLumo.asEvent(hosted, apiBase()), apiBase());
-      return event ? detailAnswer(event, apiBase()) : MISSING;
+      return event ? detailAnswer(event, apiBase(), registrations.of(member, event.id) ?? null) : MISSING;
     }
     if (!event) return MISSING;
-    if (String(query.exterieur) === '1') return outsideGuestAnswer(event);
-    return registrationAnswer(event, { member: memberOf(headers), allowExtern: query.allow_extern === '1' });
+    const subscribe = String(query.subscribe);
+    if (String(query.exterieur) === '1') return outsideGuestAnswer(event, { member, subscribe, registrations });
+    return registrationAnswer(event, { member, allowExtern: query.allow_extern === '1', subscribe, registrations });
   });
 
-  api.get('subscribe_agenda.json', ({ query }) => chequeAnswer(query.data, memberByNumber));
+  api.get('subscribe_agenda.json', ({ query, headers }) => chequeAnswer(query.data, { member: memberOf(headers), registrations }));
 
   api.get('agenda_add_jourlumo.json', ({ query, headers }) => {
     const agenda = jourLumo.agenda(memberOf(headers), query.id);
@@ -43,5 +47,10 @@ export default (api, server) => {
     return { success: Boolean(member) && jourLumo.save(member, body) };
   });
 
-  for (const event of demoEvents()) api.get(eventPicturePath(event.id), () => text(eventPicture(event), 'image/svg+xml'));
+  // drawn when asked, so that a picture shows the day its event is on today
+  for (const { id } of demoEvents()) api.get(eventPicturePath(id), () => text(eventPicture(findEvent(id)), 'image/svg+xml'));
+  api.get(JOURLUMO_PICTURE, ({ query }) => {
+    const hosted = jourLumo.find(query.id);
+    return hosted ? text(jourLumo.picture(hosted), 'image/svg+xml') : failure(404, 'no_event');
+  });
 };

@@ -1,6 +1,7 @@
-// The day's map: agenda_geoloc.json answers the member-hosted events near the map's centre,
-// and which of them the signed-in member hosts.
-import { DAY_EVENTS, eventWindow } from '../demo/map/day-events.mjs';
+// The day's map: agenda_geoloc.json answers the member-hosted events near the map's centre (the
+// day's list's events), and which of them the signed-in member hosts.
+import { eventWindow } from '../demo/map/day-events.mjs';
+import { createJourLumo } from '../demo/events/jourlumo.mjs';
 import { km } from '../demo/map/members.mjs';
 import { requestMember, sessionsOf } from '../demo/members.mjs';
 
@@ -8,14 +9,14 @@ const NEAR_KM = 30;
 
 export default (api) => {
   const sessions = sessionsOf(api);
+  const jourLumo = createJourLumo(api);
   api.get('agenda_geoloc.json', ({ query, headers }) => {
     const centre = { lat: Number(query.centerLat), lng: Number(query.centerLong) };
     const member = requestMember(query.access_token, headers, sessions);
-    const own = member ? DAY_EVENTS.find((e) => e.host === member.as_no) : undefined;
-    const near = Number.isFinite(centre.lat) && Number.isFinite(centre.lng) ? DAY_EVENTS.filter((e) => km(centre, e) <= NEAR_KM) : [];
+    const near = Number.isFinite(centre.lat) && Number.isFinite(centre.lng) ? jourLumo.onMap().filter((e) => km(centre, e) <= NEAR_KM) : [];
     return {
       results: near.map((e) => ({ lat: e.lat, long: e.lng, title: e.title, infoWindow: eventWindow(e) })),
-      has_event: own ? own.id : 0,
+      has_event: jourLumo.ownOf(member) ?? 0,
     };
   });
 };

@@ -3,6 +3,7 @@ import { text } from '../reply.mjs';
 import { PEOPLE } from '../demo/directory/people.mjs';
 import { formAnswer, photoPath, profileAnswer, searchAnswer } from '../demo/directory/index.mjs';
 import { photoSvg, sessionsOf } from '../demo/members.mjs';
+import { PEOPLE as FRIENDS } from '../demo/content/people.mjs';
 
 export default (api, server) => {
   const sessions = sessionsOf(api);
@@ -15,4 +16,6 @@ export default (api, server) => {
   });
 
   for (const person of PEOPLE) api.get(photoPath(person), () => text(photoSvg(person), 'image/svg+xml'));
+  // the friends list's people, whose rows open their page here
+  for (const friend of FRIENDS) api.get(photoPath({ id: friend.as_no }), () => text(photoSvg(friend), 'image/svg+xml'));
 };

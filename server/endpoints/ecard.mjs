@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import qrcode from 'qrcode-generator';
 import { markup } from '../reply.mjs';
 import { photoSvg, requestMember, sessionsOf } from '../demo/members.mjs';
+import { membershipOf } from '../demo/account/index.mjs';
 
 const read = (name) => readFileSync(join(import.meta.dirname, '..', 'demo', 'content', name), 'utf8');
 const CARD = read('ecard.html');
@@ -20,22 +21,21 @@ function qrSvg(value) {
   return qr.createSvgTag({ cellSize: 4, margin: 0, scalable: true });
 }
 
-/** Valid until the end of the current year: memberships run by calendar year. */
-function validity(now = new Date()) {
-  return `31/12/${now.getFullYear()}`;
-}
-
 export default (api) => {
   const sessions = sessionsOf(api);
   api.get('ecard.html', (request) => {
     const member = requestMember(request.query.access_token, request.headers, sessions);
     if (!member) return markup(SIGNED_OUT);
+    // the card is valid as long as the dues the membership page shows
+    const membership = membershipOf(member);
+    const due = membership.paid ? '' : `<p class="demo-ecard-due">Cotisation ${membership.year} à régler : <a href="#/app/adhesion">régler ma cotisation</a></p>`;
     return markup(
       CARD.replace('__PHOTO__', photoSvg(member).replace(/<svg /, '<svg aria-hidden="true" '))
         .replace('__NAME__', `${member.forname} ${member.name}`)
         .replace('__PROMO__', member.promo)
         .replace('__NUMBER__', member.as_no)
-        .replace('__VALIDITY__', validity())
+        .replace('__VALIDITY__', membership.valid_until)
+        .replace('__DUE__', due)
         .replace('__QR__', qrSvg(cardCode(member))),
     );
   });

@@ -2,7 +2,7 @@
 import { failure, json, text } from '../reply.mjs';
 import { memberByNumber, sessionsOf } from '../demo/members.mjs';
 import { photosOf, pictureType, uploadedPhotoUrl } from '../demo/photos.mjs';
-import { PAID, SCHOOLS, YEAR, offers, page } from '../demo/account/index.mjs';
+import { SCHOOLS, membershipOf, offers, page } from '../demo/account/index.mjs';
 import { parseMultipart } from '../multipart.mjs';
 
 /** The form's fields exactly as the phones send them ("platfrom" is how the server has always spelt it). */
@@ -21,7 +21,7 @@ export default (api, server) => {
     if (!member) return signedOut();
     return {
       tpl: page('my-profile'),
-      data: { forname: member.forname, name: member.name, promo: member.promo, login: member.login, as_no: member.as_no, year: YEAR, paid: PAID[member.as_no] ?? '' },
+      data: { forname: member.forname, name: member.name, promo: member.promo, login: member.login, as_no: member.as_no, ...membershipOf(member) },
     };
   });
 
@@ -56,7 +56,7 @@ export default (api, server) => {
     const school = Number(query.ecole) === member.ecole ? SCHOOLS[member.ecole] : undefined;
     return json({
       tpl: page(name),
-      data: { forname: member.forname, year: YEAR, paid: PAID[member.as_no] ?? '', school: school ?? 'votre école', offers: offers(member) },
+      data: { forname: member.forname, ...membershipOf(member), school: school ?? 'votre école', offers: offers(member) },
     });
   };
   api.get('adhesion.json', ({ query }) => membership(query, 'adhesion'));

@@ -1,6 +1,7 @@
 // The member's own pages: private space, membership, sign-up. Markup reads its values from `data`.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { daysAfter, demoToday, slashDate } from '../today.mjs';
 
 const read = (name) => readFileSync(join(import.meta.dirname, name), 'utf8');
 const STYLE = read('style.html');
@@ -8,10 +9,19 @@ const STYLE = read('style.html');
 /** The markup of one page, with the pages' shared style. */
 export const page = (name) => STYLE + read(`${name}.html`);
 
-export const YEAR = 2025;
+/** Days before today that each member paid this year's dues; Émilie has not paid yet. */
+const PAID_DAYS_AGO = Object.freeze({ '10245': 20, '20731': 45 });
 
-/** Dues already paid in the demo, by member number. */
-export const PAID = Object.freeze({ '20731': '14/01/2025' });
+/**
+ * The member's membership as of today: memberships run by calendar year, so the current year's
+ * dues, the day they were paid (not before the 1st of January), and how long the card is valid.
+ */
+export function membershipOf(member, today = demoToday()) {
+  const year = today.getFullYear();
+  const ago = PAID_DAYS_AGO[member.as_no];
+  const paidOn = ago === undefined ? undefined : new Date(Math.max(new Date(year, 0, 1).getTime(), daysAfter(today, -ago).getTime()));
+  return { year, paid: paidOn ? slashDate(paidOn) : '', valid_until: `31/12/${paidOn ? year : year - 1}` };
+}
 
 export const SCHOOLS = Object.freeze({ 3: "l'École d'ingénieurs du Réseau Démo", 5: "l'École de commerce du Réseau Démo" });
 

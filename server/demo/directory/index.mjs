@@ -1,4 +1,5 @@
 // The demo directory as annuaire.json answers it: the search form, the search by pages of 100, a profile.
+import { friendProfile } from '../content/people.mjs';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { DIRECTORY_SIZE, PEOPLE, SECTORS, folded, personById } from './people.mjs';
@@ -68,7 +69,8 @@ export function searchAnswer(query, apiBase) {
 
 /** A profile; the numbers and addresses only for a member signed in. */
 export function profileAnswer(id, apiBase, signedIn) {
-  const person = personById(id);
+  // a friend of the friends list has a page too
+  const person = personById(id) ?? friendProfile(id);
   if (!person) return { tpl: MISSING, data: {} };
   const { colour, sector, ...shown } = person;
   const details = signedIn ? shown : { ...shown, phonemob: '', phone: '', proPhonemob: '', proPhone: '', email: '', street: '' };

@@ -1,4 +1,5 @@
 // The demo association's 60 job offers, published by members' companies.
+import { daysAfter, demoToday, slashDate } from '../today.mjs';
 
 export const CONTRATS = [
   { id: 'cdi', label: 'CDI' },
@@ -26,14 +27,11 @@ const JOBS = [
 const COMPANIES = ['Atelier Lumen', 'Banque Solidaire', 'Cap Horizon', 'Delta Ingénierie', 'Éole Conseil', 'Fabrique Nord',
   'Groupe Verdier', 'Helios Santé', 'Iroise Logistique', 'Jade Numérique'];
 
-const pad = (n) => String(n).padStart(2, '0');
-
 /** 60 offers, ids 101 to 160, newest first. */
 export const OFFERS = Array.from({ length: 60 }, (_, i) => {
   const [poste, secteur] = JOBS[i % JOBS.length];
   const region = REGIONS[(i * 3) % REGIONS.length];
   const contrat = CONTRATS[i % CONTRATS.length];
-  const day = new Date(Date.UTC(2025, 5, 20 - i * 2));
   return {
     id: String(101 + i),
     poste,
@@ -43,7 +41,10 @@ export const OFFERS = Array.from({ length: 60 }, (_, i) => {
     contrat_label: contrat.label,
     region,
     ville: CITIES[region],
-    date: `${pad(day.getUTCDate())}/${pad(day.getUTCMonth() + 1)}/${day.getUTCFullYear()}`,
+    // published yesterday, then one every two days back, whatever day the demo runs
+    get date() {
+      return slashDate(daysAfter(demoToday(), -1 - i * 2));
+    },
   };
 });
 

@@ -1,5 +1,6 @@
-// The demo association's upcoming events: twenty over the next three months, dated from the day
-// the server starts, so that the list is always ahead of the member.
+// The demo association's upcoming events: twenty over the next three months, dated from today,
+// so that the list is always ahead of the member.
+import { DAYS, MONTHS, daysAfter, demoToday, recordDateTime } from '../today.mjs';
 
 const KINDS = {
   afterwork: { label: 'Afterwork', colour: '#1d4f91' },
@@ -14,7 +15,7 @@ const KINDS = {
 const ROWS = [
   ['7', 'afterwork', 'Afterwork du groupe Paris', 'Le Comptoir Général', '80 quai de Jemmapes, 75010 Paris', 3, '19:00', '22:00', 'Gratuit'],
   ['8', 'webinaire', 'Webinaire : négocier son salaire', 'En ligne', 'Lien envoyé après inscription', 6, '12:30', '13:30', 'Gratuit'],
-  ['9', 'conference', 'Jour Lumo : rencontres de l’été', 'Partout en France', 'Chez les membres qui reçoivent', 10, '10:00', '18:00', 'Gratuit'],
+  ['9', 'conference', 'Jour Lumo : les membres reçoivent', 'Partout en France', 'Chez les membres qui reçoivent', 10, '10:00', '18:00', 'Gratuit'],
   ['10', 'visite', 'Visite du chantier de la gare de Lyon Part-Dieu', 'Gare Part-Dieu', '5 place Charles Béraudier, 69003 Lyon', 13, '14:00', '16:30', '10 €'],
   ['11', 'conference', 'Conférence : l’intelligence artificielle au travail', 'Amphithéâtre Curie', '12 rue de l’École, 75005 Paris', 16, '18:30', '20:30', '15 €'],
   ['12', 'sport', 'Course solidaire des anciens', 'Parc de la Tête d’Or', 'Boulevard des Belges, 69006 Lyon', 20, '09:30', '12:00', '12 €'],
@@ -34,22 +35,16 @@ const ROWS = [
   ['26', 'webinaire', 'Webinaire : mentorat, mode d’emploi', 'En ligne', 'Lien envoyé après inscription', 86, '12:30', '13:30', 'Gratuit'],
 ];
 
-const MONTHS = ['janv.', 'févr.', 'mars', 'avr.', 'mai', 'juin', 'juil.', 'août', 'sept.', 'oct.', 'nov.', 'déc.'];
-const DAYS = ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'];
-const two = (n) => String(n).padStart(2, '0');
+/** "jeudi 14 janv. 2027". */
+export const dayText = (day) => `${DAYS[day.getDay()]} ${day.getDate()} ${MONTHS[day.getMonth()]} ${day.getFullYear()}`;
 
-/** The date-time text the detail hands to the calendar: "2025-07-03 19:00:00", local time. */
-const dateTime = (day, time) => `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())} ${time}:00`;
-
-function startOfToday() {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
-}
+/** "18h30 – 21h00", or the start alone. */
+export const hoursText = (start, end) => [start, end].filter(Boolean).map((t) => t.replace(':', 'h')).join(' – ');
 
 /** The events as of today. */
-export function demoEvents(today = startOfToday()) {
+export function demoEvents(today = demoToday()) {
   return ROWS.map(([id, kind, title, place, address, ahead, start, end, price]) => {
-    const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + ahead);
+    const day = daysAfter(today, ahead);
     const k = KINDS[kind];
     return {
       id,
@@ -61,10 +56,11 @@ export function demoEvents(today = startOfToday()) {
       adresse: address,
       day: String(day.getDate()),
       month: MONTHS[day.getMonth()],
-      date_text: `${DAYS[day.getDay()]} ${day.getDate()} ${MONTHS[day.getMonth()]} ${day.getFullYear()}`,
-      hours: `${start.replace(':', 'h')} – ${end.replace(':', 'h')}`,
-      start: dateTime(day, start),
-      end: dateTime(day, end),
+      date_text: dayText(day),
+      hours: hoursText(start, end),
+      // the date-times the detail hands to the calendar, local time
+      start: recordDateTime(day, start),
+      end: recordDateTime(day, end),
       price,
       notes: `${k.label} organisé par le Réseau Démo. ${address}. Participation : ${price}.`,
       description: `<p>Retrouvez les membres du réseau pour ce rendez-vous : <strong>${title}</strong>.</p><p>Places limitées : inscrivez-vous dès maintenant.</p>`,

@@ -1,7 +1,9 @@
 // The demo home: markup and data as accueil.json answers them, and its placeholder.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { EVENTS, NEWS } from './data.mjs';
+import { NEWS, upcomingEvents } from './data.mjs';
+import { allNews } from '../news/data.mjs';
+import { demoToday } from '../today.mjs';
 
 const read = (name) => readFileSync(join(import.meta.dirname, name), 'utf8');
 const MARKUP = read('home.html');
@@ -18,12 +20,14 @@ export const HOME_SKELETON = read('skeleton.html');
  * may carry the same answer, so that the first screen renders without a request.
  */
 export function homeAnswer({ apiBase }) {
+  const today = demoToday();
+  const dated = allNews(today);
   return {
     tpl: MARKUP.replaceAll('__API__', apiBase),
     data: {
       headline: 'Rencontre annuelle : merci aux 300 participants !',
-      news: NEWS,
-      events: EVENTS,
+      news: NEWS.map((n) => ({ ...n, date: dated.find((d) => d.id === n.id).long_date })),
+      events: upcomingEvents(today),
     },
   };
 }

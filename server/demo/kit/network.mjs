@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { memberStore } from './kit.mjs';
+import { daysAfter, demoToday, recordDateTime } from '../today.mjs';
 
 const read = (name) => readFileSync(join(import.meta.dirname, name), 'utf8');
 
@@ -75,6 +76,9 @@ export const photoPath = (p) => `img/kit/${p.as_no}.svg`;
 
 const stores = new WeakMap();
 
+/** The day the member matched with their first contact: twelve days before today, whatever day the demo runs. */
+export const earlyMatchDay = (today = demoToday()) => daysAfter(today, -12);
+
 /**
  * Each member's network: the deck still to see, the contacts with their match
  * dates, the conversations. A member who has seen everyone (`seenAll`) starts with an empty deck.
@@ -84,7 +88,7 @@ export function networkOf(api, seenAll) {
     stores.set(api, memberStore(api, (key) => ({
       deck: seenAll.has(key) ? [] : SUGGESTED.map((p) => p.as_no),
       nextBatchAt: undefined,
-      contacts: EARLY_CONTACTS.map((p, i) => ({ as_no: p.as_no, date_matching: i === 0 ? '2026-11-28 09:00:00' : '0000-00-00 00:00:00' })),
+      contacts: EARLY_CONTACTS.map((p, i) => ({ as_no: p.as_no, date_matching: i === 0 ? recordDateTime(earlyMatchDay(), '09:00') : '0000-00-00 00:00:00' })),
       chats: new Map(Object.entries(EARLY_CHATS).map(([them, lines]) => [them, lines.map(([who, body, date]) => (
         who === 'me' ? { as_no_src: key, as_no_dst: them, body, date } : { as_no_src: them, as_no_dst: key, body, date }
       ))])),

@@ -1,5 +1,7 @@
-// The demo association's news: the home's three latest, then older ones, newest first.
+// The demo association's news: the home's three latest, then older ones, newest first, the
+// latest two days ago.
 import { NEWS as LATEST } from '../home/data.mjs';
+import { daysAfter, demoToday, longDate, slashDate } from '../today.mjs';
 
 const CATEGORIES = ['Vie du réseau', 'Carrières', 'Communauté', 'Entrepreneuriat', 'Régions'];
 const PICTURES = { 'Vie du réseau': 'reseau.svg', Carrières: 'carrieres.svg', Communauté: 'communaute.svg', Entrepreneuriat: 'entreprendre.svg', Régions: 'regions.svg' };
@@ -9,17 +11,15 @@ const SUBJECTS = [
   ['Rentrée des clubs métiers', 'Finance, numérique, industrie : les clubs reprennent leurs rencontres mensuelles.'],
   ['Un nouveau partenariat avec la banque solidaire', 'Des conditions préférentielles pour les jeunes diplômés qui créent leur entreprise.'],
   ['Portrait : Claire Martin, du laboratoire à la start-up', 'Dix ans après son diplôme, elle dirige une équipe de quarante personnes à Grenoble.'],
-  ['Le forum emploi revient en novembre', 'Plus de cinquante entreprises attendues pour cette édition, en ligne et à Paris.'],
+  ['Le forum emploi revient', 'Plus de cinquante entreprises attendues pour la prochaine édition, en ligne et à Paris.'],
   ['Retour sur le week-end sportif', 'Course, voile et randonnée : deux cents membres ont relevé le défi.'],
-  ['Les bourses d’études 2025 sont attribuées', 'Vingt-quatre étudiants soutenus cette année grâce aux dons des membres.'],
+  ['Les bourses d’études de l’année sont attribuées', 'Vingt-quatre étudiants soutenus cette année grâce aux dons des membres.'],
   ['Lille accueille le groupe Hauts-de-France', 'Un nouveau groupe régional pour se retrouver près de chez soi.'],
 ];
 
-const pad = (n) => String(n).padStart(2, '0');
-
-/** 45 news: ids 12 to 56, one every five days or so, from 14 June 2025 backwards. */
-export const ALL_NEWS = Array.from({ length: 45 }, (_, i) => {
-  const day = new Date(Date.UTC(2025, 5, 14 - i * 5));
+/** 45 news: ids 12 to 56, one every five days, from two days ago backwards. */
+export const allNews = (today = demoToday()) => Array.from({ length: 45 }, (_, i) => {
+  const day = daysAfter(today, -2 - i * 5);
   const known = LATEST[i];
   const [title, excerpt] = known ? [known.title, known.excerpt] : SUBJECTS[(i - LATEST.length) % SUBJECTS.length];
   const category = known?.category ?? CATEGORIES[i % CATEGORIES.length];
@@ -28,7 +28,8 @@ export const ALL_NEWS = Array.from({ length: 45 }, (_, i) => {
     title,
     excerpt,
     category,
-    date: `${pad(day.getUTCDate())}/${pad(day.getUTCMonth() + 1)}/${day.getUTCFullYear()}`,
+    date: slashDate(day),
+    long_date: longDate(day),
     picture: PICTURES[category],
   };
 });

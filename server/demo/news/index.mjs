@@ -1,7 +1,7 @@
 // The demo news: the list in pages of 20 and each news item, as news.json answers them.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { ALL_NEWS } from './data.mjs';
+import { allNews } from './data.mjs';
 
 const read = (name) => readFileSync(join(import.meta.dirname, name), 'utf8');
 const LIST = read('list.html');
@@ -11,18 +11,19 @@ export const PAGE_SIZE = 20;
 
 /** One page of the list, from `offset`; `root` is the server root the pictures are served under. */
 export function newsPage({ offset = 0, root }) {
-  const results = ALL_NEWS.slice(offset, offset + PAGE_SIZE);
+  const news = allNews();
+  const results = news.slice(offset, offset + PAGE_SIZE);
   return {
     tplNews: {
       tpl: LIST.replaceAll('__ROOT__', root),
-      data: { results, nb_results: results.length, nb_all_results: ALL_NEWS.length, count: PAGE_SIZE },
+      data: { results, nb_results: results.length, nb_all_results: news.length, count: PAGE_SIZE },
     },
   };
 }
 
 /** One news item, or undefined; its picture is written as a path below the server (`/img/...`), as servers do. */
 export function newsItem(id, { root }) {
-  const news = ALL_NEWS.find((n) => n.id === id);
+  const news = allNews().find((n) => n.id === id);
   if (!news) return undefined;
   return {
     tpl: DETAIL.replaceAll('__ROOT__', root).replaceAll('__PICTURE__', news.picture),
