@@ -12,6 +12,7 @@ import type { Bounds, ClusterGroup, GeoMap, LatLng, MapMarker, MarkerOptions } f
 import type { LoadingHandle } from '../ui/types';
 import { configuredTiles, createSeen, isAndroid, mapArea, showGpsDialog, showNoPosition } from './shared';
 import { screenTimers } from '../pattern/screen-timers';
+import { screenTitles } from '../core/screen-titles';
 
 export interface GeolocMapScope {
   title: string;
@@ -58,7 +59,7 @@ export const GeolocMapCtrl: Controller = (scope, ctx) => {
   const store = platform.localStore;
 
   screen.hideBack = !ctx.params.showBack;
-  screen.title = appState.titleMenu ? appState.titleMenu : 'AUTOUR DE MOI';
+  screen.title = screenTitles(ctx.app).of(ctx) || 'AUTOUR DE MOI';
   const user = currentUserOf(ctx.app.appState);
   const accessToken = user ? user.access_token : '';
   const ecole = user ? user.ecole_site : 0;

@@ -7,6 +7,7 @@ import { CURRENT_USER, currentUserOf, serializeGlobals } from './global-user';
 import type { Shell } from './shell';
 import type { LoadingHandle } from '../ui/types';
 import type { ConfRecord } from './types';
+import { screenTitles } from '../core/screen-titles';
 
 /** The overlay the shell shows while it starts goes this long after the configuration. */
 export const CONF_OVERLAY_MS = 3000;
@@ -79,7 +80,7 @@ export function createShellInit(shell: Shell, overlay: LoadingHandle): () => Pro
     if (!onEntryRoute && !(Number(appState.multiasso) > 0)) return;
     const entry = Array.isArray(appState.menus) ? appState.menus[0] : undefined;
     if (!entry || typeof entry !== 'object') return;
-    appState.titleMenu = entry.clean_title;
+    screenTitles(app).choose(entry.clean_title);
     if (localStore.get('notif_id')) return openDeferredNotification();
     const target = String(entry.URL ?? '').replace('#/', '');
     const query = new URLSearchParams({ granted: String(entry.granted ?? ''), id_menu: String(entry.id_menu ?? '') });
@@ -90,7 +91,7 @@ export function createShellInit(shell: Shell, overlay: LoadingHandle): () => Pro
   function openDeferredNotification(): void {
     shell.notification.opened();
     const title = localStore.get('notif_title');
-    if (title) appState.titleMenu = title;
+    if (title) screenTitles(app).choose(title);
     const target = 'app/' + localStore.get('notif_id');
     localStore.set('notif_id', '');
     localStore.set('notif_title', '');
