@@ -30,13 +30,13 @@ afterEach(() => vi.useRealTimers());
 const DOCUMENT = { results: { tpl: '<div></div>', data: {} } };
 
 describe('the kit tutorial window', () => {
-  it.each<[string, Controller, Record<string, string>, string]>([
-    ['the deck', KitCtrl, {}, 'popoverLocation1'],
-    ['the chat', KitchatCtrl, { id: '10245' }, 'popoverLocation2'],
-    ['the contacts', KitchatsCtrl, {}, 'popoverLocation3'],
-    ['a contact profile', KitprofilCtrl, { id: '10245' }, 'popoverLocation'],
-    ['the setup', KitsetupCtrl, {}, 'popoverLocation'],
-  ])('%s publishes it as %s', async (_, ctrl, params, member) => {
+  it.each<[string, string, Controller, Record<string, string>]>([
+    ['the deck', 'popoverLocation1', KitCtrl, {}],
+    ['the chat', 'popoverLocation2', KitchatCtrl, { id: '10245' }],
+    ['the contacts', 'popoverLocation3', KitchatsCtrl, {}],
+    ['a contact profile', 'popoverLocation', KitprofilCtrl, { id: '10245' }],
+    ['the setup', 'popoverLocation', KitsetupCtrl, {}],
+  ])('%s publishes it as %s', async (_, member, ctrl, params) => {
     t.platform.http.answerWith(() => ({ status: 200, body: DOCUMENT }));
     const s = openScreen(ctrl, t.app, params);
     await vi.advanceTimersByTimeAsync(0);
