@@ -146,7 +146,7 @@ export const GeolocMapCtrl: Controller = (scope, ctx) => {
   function ownPosition(at: LatLng): MapMarker {
     const icon = appState.gmap_ma_position_icon ? { url: appState.gmap_ma_position_icon, ...OWN_ICON } : undefined;
     const markup = appState.gmap_ma_position;
-    return map!.addMarker({ position: at, icon, popup: markup ? () => rendered(markup) : undefined });
+    return map!.addMarker({ position: at, icon, popup: markup ? () => rendered(markup) : undefined, under: true });
   }
 
   function found(at: LatLng, circle: boolean): void {
