@@ -28,7 +28,6 @@ export interface GeolocMapScope {
 
 /** What the screen reads of AppState (the configuration's map settings). */
 interface GeolocAppState {
-  titleMenu?: string;
   lat?: unknown;
   lon?: unknown;
   gmap_ma_position_icon?: string;

@@ -63,7 +63,6 @@ export interface HidesBack {
 
 /** What the pattern reads and writes of AppState. */
 export interface PatternAppState {
-  titleMenu?: string;
   id_menu?: unknown;
   skeleton?: Record<string, unknown> | false;
   tplNotConnected?: unknown;
