@@ -216,7 +216,7 @@ describe('debug', () => {
 
     await page.locator('ion-input[name="item_id"] input').fill('13');
     await page.getByText('Envoyer une notification de test').click();
-    await expect.poll(() => overlayText(page)).toBe('Notification envoyée');
+    await page.locator('ion-toast').getByText('Notification envoyée').waitFor();
     await expect.poll(() => overlayText(page)).toBe('');
     const [request] = await requestLog('debug.json');
     expect(request.query).toMatchObject({ type: 'notification', item_id: '13', service_type: 'news', access_token: '' });

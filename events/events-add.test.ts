@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TestApp } from '../core/test-app';
 import type { GeocoderAnswer } from '../platform/geocoder/definitions';
 import { openScreen, type TestScreen } from '../navigation/testing';
+import { mount, nextTick } from '../engine';
+import { loadFrame } from '../core/frames';
 import { EventsAddCtrl, NOT_GEOCODED } from './events-add';
 import { createEventsApp, SERVER } from './test-app';
 
@@ -24,6 +26,26 @@ async function openForm(params: Record<string, string> = {}): Promise<TestScreen
   await settle();
   return s;
 }
+
+describe('member event form: which form', () => {
+  it.each([
+    [0, 'local'],
+    ['0', 'local'],
+    ['', 'local'],
+    [undefined, 'local'],
+    [1, 'server'],
+    ['1', 'server'],
+  ])('use_template_api %j: the screen and its page both show the %s form', async (flag, form) => {
+    t.app.appState.use_template_api = flag;
+    const s = await openForm();
+    const root = document.createElement('div');
+    mount(root, await loadFrame('templates/event_add'), s.screen);
+    await nextTick();
+    const shown = [root.querySelector('form.tv-form') && 'local', root.querySelector('.profilTivelmar') && 'server'].filter(Boolean);
+    expect(shown).toEqual([form]);
+    expect(t.platform.http.sentTo('agenda_add_jourlumo.html').length > 0).toBe(form === 'server');
+  });
+});
 
 describe('member event form: loading', () => {
   it('a new event starts open to all, on the day, and sends nothing', async () => {

@@ -27,6 +27,8 @@ export interface EventsAddScope extends PatternScope, SignInFlags {
   agenda: AgendaForm;
   /** The server's form markup (`use_template_api`). */
   event: PatternScope['tpl'];
+  /** The form is the server's: the configuration's `use_template_api`, read once for the screen and its page. */
+  serverForm: boolean;
   create(): void;
 }
 
@@ -96,6 +98,7 @@ async function save(screen: EventsAddScope, ctx: ScreenContext, app: AppContext)
 export function formMembers({ screen, ctx }: On<EventsAddScope>): void {
   screen.agenda = {};
   screen.event = '';
+  screen.serverForm = usesTemplate(ctx);
   const run = createAction(screen, ctx);
   screen.create = () => void run().catch((error) => ctx.app.reporter.report('create', error));
 }

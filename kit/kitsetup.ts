@@ -1,5 +1,6 @@
 // The kit profile setup: the server's form for photo, biography, interests, meeting
 // modes and objectives; saving it completes the member's kit profile.
+import { watch } from '@vue/reactivity';
 import type { Controller } from '../core/context';
 import { loadingText } from '../core/loading';
 import { createGlobalUser, currentUserOf } from '../session/global-user';
@@ -100,11 +101,23 @@ export const KitsetupCtrl: Controller = (scope, ctx) => {
   const timers = screenTimers(ctx);
   let position: Position | undefined;
   let load = 0;
+  /** A save has shown what is wrong: from then on the flags follow the fields. */
+  let checking = false;
 
   ctx.onDestroy(() => void screen.popover?.remove());
 
-  const notice = (key: string, ms: number) => ui.loading.show(i18n.t(key)).hideAfter(ms);
+  // a message, not a wait: no spinner, and the form stays in reach
+  const notice = (key: string, ms: number) => void ui.toast({ text: i18n.t(key), position: 'bottom', duration: ms });
   const lists = (): Lists => Object.fromEntries(SECTIONS.map((s) => [s, screen[s] ?? []])) as Lists;
+  const values = () => ({ switches: screen as Record<string, unknown>, lists: lists(), profil: screen.profil ?? {}, personne: screen.personne ?? {} });
+
+  // an error fixed goes as the member fixes it, one made appears as it is made
+  watch(
+    () => checkProfile(values()),
+    (flags) => {
+      if (checking) screen.errorHandler = flags;
+    },
+  );
 
   // A. construction
   createGlobalUser(platform.localStore).reload(appState);
@@ -239,6 +252,9 @@ export const KitsetupCtrl: Controller = (scope, ctx) => {
     screen.tplKitSetup = asMarkup(results.tpl);
     screen.hasContent = true;
     screen.loadFailed = false;
+    // a new document: no save of it has been tried yet
+    checking = false;
+    screen.errorHandler = noErrors();
     const data = results.data;
     if (!data || typeof data !== 'object') return true;
     const doc = readDocument(data as Record<string, unknown>);
@@ -280,15 +296,15 @@ export const KitsetupCtrl: Controller = (scope, ctx) => {
 
   // F. checks and save
   function postProfil(): void {
-    const overlay = ui.loading.show(loadingText(i18n));
-    const values = { switches: screen as Record<string, unknown>, lists: lists(), profil: screen.profil ?? {}, personne: screen.personne ?? {} };
-    screen.errorHandler = checkProfile(values);
+    const checked = values();
+    screen.errorHandler = checkProfile(checked);
     if (screen.errorHandler.error) {
-      overlay.hide();
+      checking = true;
       notice('FORM_ERROR', NOTICE_MS.formError);
       return;
     }
-    const profil = { ...values.profil };
+    const overlay = ui.loading.show(loadingText(i18n));
+    const profil = { ...checked.profil };
     const sharing = profil.geoloc === true || profil.geoloc === '1';
     if (sharing && screen.geolocOk && position) {
       screen.profil.gmap_lat = profil.gmap_lat = position.latitude;
@@ -296,7 +312,7 @@ export const KitsetupCtrl: Controller = (scope, ctx) => {
       profil.geoloc = '1';
     }
     const user = currentUserOf(appState);
-    void api.post('kit_profil.json', saveBody(user ? user.access_token : '', { ...values, profil })).then((result) => {
+    void api.post('kit_profil.json', saveBody(user ? user.access_token : '', { ...checked, profil })).then((result) => {
       if (!timers.alive()) return overlay.hideAfter(NOTICE_MS.saved);
       if (!result.ok) return overlay.hideAfter(NOTICE_MS.saved);
       const saved = ui.loading.show(SAVED_TEXT);

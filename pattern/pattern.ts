@@ -11,6 +11,7 @@ import type { LoadingHandle } from '../ui/types';
 import { createGlobalUser, currentUserOf } from '../session/global-user';
 import { createAddAnalytics } from './addanalytics';
 import { isGranted, tvHelper } from './tv-helper';
+import { screenTitles } from '../core/screen-titles';
 
 /** Request parameters whose values every screen takes from the same sources. */
 export type StandardParam = 'ecole' | 'groupe' | 'id_menu' | 'access_token' | 'device_uuid' | 'new' | 'platform';
@@ -62,7 +63,6 @@ export interface HidesBack {
 
 /** What the pattern reads and writes of AppState. */
 export interface PatternAppState {
-  titleMenu?: string;
   id_menu?: unknown;
   skeleton?: Record<string, unknown> | false;
   tplNotConnected?: unknown;
@@ -239,10 +239,9 @@ export function restoreMember({ ctx }: On<PatternScope>): void {
   createGlobalUser(ctx.app.platform.localStore).reload(ctx.app.appState);
 }
 
-/** The title of the menu entry chosen, or the screen's default. */
+/** The title chosen for this screen or named by its address, or the screen's default. */
 export function setTitle({ screen, ctx, spec }: On<PatternScope>): void {
-  const { titleMenu } = appStateOf(ctx);
-  screen.title = titleMenu ? titleMenu : (spec.title ?? '');
+  screen.title = screenTitles(ctx.app).of(ctx) || (spec.title ?? '');
 }
 
 /** Not connected while the route's `granted` is above 0 and nobody is signed in. */

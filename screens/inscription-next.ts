@@ -13,6 +13,7 @@ import {
   type Markup,
   type PatternScope,
 } from '../pattern/pattern';
+import { screenTitles } from '../core/screen-titles';
 
 /** The registration's next step: the server's page, when it shows one, in `inscription_next`. */
 export interface InscriptionNextScope extends PatternScope {
@@ -49,9 +50,9 @@ function nextStep(load: Load<InscriptionNextScope>): void {
   const user = answer.user;
   if (isRecord(user) && isSet(user.as_no)) return signInNewMember(load, answer, user);
   if (answer.success === 1 || answer.success === '1') {
-    const { appState, router } = load.ctx.app;
+    const { router } = load.ctx.app;
     // "my profile" under its own title, as the shell's goTo opens it
-    appState.titleMenu = 'TO_SET';
+    screenTitles(load.ctx.app).choose('TO_SET');
     void router.navigate('app/my_profile');
     return;
   }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAuthenticationService, SIGN_IN_DELAY } from './authentication';
+import { createAuthenticationService } from './authentication';
 import { discoveredApp } from './test-shell';
 
 const ANSWER = {
@@ -40,13 +40,11 @@ describe('sign-in requests', () => {
       (a: ReturnType<typeof setUp>['auth'], cb: () => void) => a.LoginRS('facebook', 'fb-token', 'demo', cb),
       { authCordova: { provider: 'facebook', token: 'fb-token' }, device_uuid: 'u-1' },
     ],
-  ])('%s posts to auth 1000 ms after the call and calls back once with success', async (_, call, body) => {
+  ])('%s posts to auth at once and calls back once with success', async (_, call, body) => {
     const t = setUp({ device_uuid: 'u-1' });
     const callback = vi.fn();
     call(t.auth, callback);
-    await vi.advanceTimersByTimeAsync(SIGN_IN_DELAY - 1);
-    expect(t.platform.http.requests).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(0);
     const [request] = t.platform.http.sentTo('auth');
     expect(request.method).toBe('POST');
     expect(JSON.parse(request.body!)).toEqual(body);
@@ -65,7 +63,7 @@ describe('sign-in requests', () => {
     const callback = vi.fn();
     if (label.startsWith('LoginRS')) t.auth.LoginRS('linkedin', 'x', 'demo', callback);
     else t.auth.Login('jdupont', 'bad', '', '', 'demo', callback);
-    await vi.advanceTimersByTimeAsync(SIGN_IN_DELAY);
+    await vi.advanceTimersByTimeAsync(0);
     t.platform.http.sentTo('auth')[0].respond(status, body);
     await vi.advanceTimersByTimeAsync(0);
     expect(callback).toHaveBeenCalledExactlyOnceWith(given);
@@ -87,7 +85,7 @@ describe('sign-in requests', () => {
     const t = setUp();
     const callback = vi.fn();
     t.auth.Login('jdupont', 'pw', '', '', 'demo', callback);
-    await vi.advanceTimersByTimeAsync(SIGN_IN_DELAY);
+    await vi.advanceTimersByTimeAsync(0);
     t.platform.http.sentTo('auth')[0].respond(200, body === null ? 'null' : body);
     await vi.advanceTimersByTimeAsync(0);
     expect(callback).toHaveBeenCalledExactlyOnceWith({});
@@ -98,7 +96,7 @@ describe('sign-in requests', () => {
     const t = setUp();
     const callback = vi.fn();
     t.auth.LoginAsNo('1', 'demo', callback);
-    await vi.advanceTimersByTimeAsync(SIGN_IN_DELAY);
+    await vi.advanceTimersByTimeAsync(0);
     t.platform.http.requests[0].fail();
     await vi.advanceTimersByTimeAsync(0);
     expect(callback).toHaveBeenCalledWith({});

@@ -18,9 +18,6 @@ export interface AuthenticationService {
 
 type AuthDeps = Pick<AppContext, 'api' | 'appState' | 'i18n' | 'ui' | 'platform'>;
 
-/** Sign-in requests wait this long after the call (the caller has shown the overlay). */
-export const SIGN_IN_DELAY = 1000;
-
 export function createAuthenticationService(app: AuthDeps): AuthenticationService {
   const { api, appState, i18n, ui, platform } = app;
   const { localStore, cookieStore } = platform;
@@ -30,18 +27,17 @@ export function createAuthenticationService(app: AuthDeps): AuthenticationServic
     void ui.alert({ title: i18n.t('ECHEC_CONNEXION'), body: i18n.t('VERIF_LOGIN_PASS') });
   }
 
-  function signIn(body: object, withPopup: boolean, callback: SignInCallback): void {
-    setTimeout(async () => {
-      const answer = await api.post('auth', body);
-      if (answer.ok && namesMember(answer.data)) {
-        callback({ ...answer.data, success: true });
-        return;
-      }
-      // A success status without a member (not JSON, null, a list, no number) signs no one in.
-      const failed = answer.ok ? {} : asRecord(answer.data);
-      if (withPopup && failed.success !== true) failurePopup();
-      callback(failed);
-    }, SIGN_IN_DELAY);
+  // Sent at once: a pause after the tap only made the sign-in look as if it had failed.
+  async function signIn(body: object, withPopup: boolean, callback: SignInCallback): Promise<void> {
+    const answer = await api.post('auth', body);
+    if (answer.ok && namesMember(answer.data)) {
+      callback({ ...answer.data, success: true });
+      return;
+    }
+    // A success status without a member (not JSON, null, a list, no number) signs no one in.
+    const failed = answer.ok ? {} : asRecord(answer.data);
+    if (withPopup && failed.success !== true) failurePopup();
+    callback(failed);
   }
 
   function setStored(key: string, value: unknown): void {
@@ -51,13 +47,13 @@ export function createAuthenticationService(app: AuthDeps): AuthenticationServic
 
   return {
     Login(username, password, provider, token, _asso, callback) {
-      signIn({ login: username, password, provider, token, device_uuid: deviceUuid() }, true, callback);
+      void signIn({ login: username, password, provider, token, device_uuid: deviceUuid() }, true, callback);
     },
     LoginAsNo(as_no, _asso, callback) {
-      signIn({ as_no, device_uuid: deviceUuid() }, true, callback);
+      void signIn({ as_no, device_uuid: deviceUuid() }, true, callback);
     },
     LoginRS(provider, token, _asso, callback) {
-      signIn({ authCordova: { provider, token }, device_uuid: deviceUuid() }, false, callback);
+      void signIn({ authCordova: { provider, token }, device_uuid: deviceUuid() }, false, callback);
     },
 
     SetCredentials(username, password, asso, answer) {

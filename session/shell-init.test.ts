@@ -211,6 +211,19 @@ describe('first screen', () => {
     expect(t.platform.http.sentTo('notif_opened.json')).toHaveLength(1);
   });
 
+  it.each([
+    ['no menu entry', []],
+    ['no menu', undefined],
+  ])('opens and acknowledges a deferred notification with %s, keeping the address\'s query', async (_, menu) => {
+    start({ ...CONF, menu } as ConfRecord, { stored: { notif_id: 'news/12', notif_title: 'Gala', notification_id: 'n-9' } });
+    t.router.current.url = '/app?source=mail';
+    await init();
+    expect(navigations()).toEqual(['app/news/12?source=mail']);
+    expect(t.app.appState.titleMenu).toBe('Gala');
+    expect(t.platform.http.sentTo('notif_opened.json')).toHaveLength(1);
+    expect(t.platform.localStore.get('notif_id')).toBe('');
+  });
+
   it("keeps the first entry's title for a deferred notification without one", async () => {
     start(CONF, { stored: { notif_id: 'event/4', notif_title: '' } });
     await init();

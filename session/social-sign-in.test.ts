@@ -24,7 +24,7 @@ const USER = { as_no: '20731', name: 'Martin', forname: 'Pierre', token_reconnec
 
 let t: TestShell;
 let exchangeAnswer: { status: number; body?: unknown } | 'network-error' | undefined;
-let authAnswer: { status: number; body?: unknown };
+let authAnswer: { status: number; body?: unknown } | undefined;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -124,6 +124,7 @@ describe('the redirect and the code exchange', () => {
       'https://fb.example/v2.0/oauth/access_token?client_id=fb-id&client_secret=fb-s3cret&redirect_uri=https%3A%2F%2Fasso.example%2Foauth%2Fretour&code=',
     ],
   ])('%s: the code text runs on through the state, the window closes at once', async (_, provider, prefix) => {
+    authAnswer = undefined; // the sign-in that follows is under way
     await authorize(provider, (state) => `code=AQ-x_1&state=${state}`);
     const [exchange] = exchanges();
     expect(exchange.method).toBe('GET');
@@ -221,9 +222,7 @@ describe('signing in with the provider`s token', () => {
     t.app.appState.show_connexion_rs_linkedin = true;
     t.shell.login();
     await authorize('linkedin', (state) => `code=c1&state=${state}`);
-    await vi.advanceTimersByTimeAsync(999);
-    expect(authBodies()).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(0);
     expect(authBodies()).toEqual([{ authCordova: { provider: 'linkedin', token: 'provider-token' }, device_uuid: '' }]);
     expect(t.app.appState.globals.currentUser).toMatchObject({ username: 'pmartin', access_token: '20731' });
     expect(t.platform.localStore.get('username')).toBe('pmartin');
@@ -231,8 +230,6 @@ describe('signing in with the provider`s token', () => {
     expect(menu).toHaveBeenCalled();
     expect(t.ui.loading.isShown()).toBe(false);
     expect(t.ui.popups).toEqual([]);
-    expect(t.shell.modal_login.isShown()).toBe(true);
-    await vi.advanceTimersByTimeAsync(1000);
     expect(t.shell.modal_login.isShown()).toBe(false);
   });
 
