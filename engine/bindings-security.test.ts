@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { registerDirective } from './registry';
 import { render } from './testing';
 import { externalAddress, resolveDataLink } from './url';
 
@@ -152,5 +153,38 @@ describe('addresses that leave the app', () => {
   it('a relative link of data has no address before the server is known', () => {
     expect(resolveDataLink('x', '')).toBeNull();
     expect(resolveDataLink('#/app/home', '')).toBe('#/app/home');
+  });
+});
+
+describe('member text that a server put into its markup', () => {
+  const flags: unknown[] = [];
+  registerDirective('test-flag', (ctx) => void flags.push(ctx.evaluateAttribute('flag')));
+
+  it.each([
+    ['<p title="\\{\\{ pwn() \\}\\}">\\{\\{ pwn() \\}\\}</p>', '{{ pwn() }}', '{{ pwn() }}'],
+    ['<p title="{\\{\\{pwn()\\}\\}}">{\\{\\{pwn()\\}\\}}</p>', '{{{pwn()}}}', '{{{pwn()}}}'],
+    ['<p title="\\{\\{ {{ n }}">\\{\\{ {{ n }} \\}\\}</p>', '{{ 3 }}', '{{ 3'],
+    ['<p ng-non-bindable title="{{ pwn() }}">{{ pwn() }}<b ng-click="pwn()" ng-bind="pwn()">{{ n }}</b></p>', '{{ pwn() }}{{ n }}', '{{ pwn() }}'],
+  ])('%s shows %j, never runs', (markup, shown, title) => {
+    const pwn = vi.fn();
+    const { root, text } = render(markup, { pwn, n: 3 });
+    root.querySelector('b')?.click();
+    expect(text()).toBe(shown);
+    expect(root.querySelector('p')!.getAttribute('title')).toBe(title);
+    expect(pwn).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['flag="on"', true],
+    ['flag="{{ code }}"', undefined],
+    ['flag="x {{ code }}"', undefined],
+    ['ng-attr-flag="{{ code }}"', undefined],
+  ])('an attribute a directive evaluates, %s, is read as written (%s)', (attribute, value) => {
+    flags.length = 0;
+    const pwn = vi.fn();
+    const { report } = render(`<div test-flag ${attribute}></div>`, { on: true, pwn, code: 'pwn()' });
+    expect(flags).toEqual([value]);
+    expect(pwn).not.toHaveBeenCalled();
+    if (value === undefined) expect(report).toHaveBeenCalledWith(expect.stringContaining('cannot be filled from data'));
   });
 });

@@ -65,7 +65,12 @@ export interface DirectiveContext {
   get(locals?: Record<string, unknown>): unknown;
   /** Writes `value` to `expr` when it names a member. */
   set(value: unknown): void;
-  evaluate(expr: string, locals?: Record<string, unknown>): unknown;
+  /**
+   * Evaluates another attribute of the element as an expression, from its text
+   * as the template wrote it. An attribute that bindings fill (`{{ }}`,
+   * `ng-attr-`) is data and never evaluated: reported, undefined.
+   */
+  evaluateAttribute(name: string, locals?: Record<string, unknown>): unknown;
   /** The value of another attribute of the element, with its `{{ }}` evaluated (reactive). */
   attr(name: string): string | null;
   /** A reactive effect owned by the view, run at once and again (batched) after changes it read. */

@@ -285,8 +285,14 @@ export class Context implements DirectiveContext {
     else report(`"${this.use.expr}" cannot be assigned`);
   }
 
-  evaluate(expr: string, locals?: Locals): unknown {
-    return compileExpression(expr).get(this.scope, locals);
+  evaluateAttribute(name: string, locals?: Locals): unknown {
+    const bound = this.bindings.some((b) => (b.kind === 'attr' && b.name === name) || (b.kind === 'directive' && b.arg === name));
+    if (bound) {
+      report(`"${name}" is evaluated as an expression: it cannot be filled from data`);
+      return undefined;
+    }
+    const expr = this.el.getAttribute(name);
+    return expr === null || expr.trim() === '' ? undefined : compileExpression(expr).get(this.scope, locals);
   }
 
   attr(name: string): string | null {

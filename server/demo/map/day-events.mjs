@@ -1,5 +1,6 @@
 // The member-hosted events of the demo's day, for its map: hosts among the demo members and
 // the directory, places in Paris, Lyon and Bordeaux.
+import { memberText } from '../../escape.mjs';
 export const DAY_EVENTS = Object.freeze([
   { id: 'jl1', host: '20731', title: 'Petit-déjeuner des anciens', place: 'Place du Tertre, Paris 18e', time: '08:30', lat: 48.8865, lng: 2.3408 },
   { id: 'jl2', host: '', title: 'Visite du Louvre entre promos', place: 'Pyramide du Louvre, Paris 1er', time: '10:00', lat: 48.8611, lng: 2.3358 },
@@ -11,9 +12,7 @@ export const DAY_EVENTS = Object.freeze([
   { id: 'jl8', host: '', title: 'Dégustation sur les quais', place: 'Miroir d’eau, Bordeaux', time: '19:00', lat: 44.8413, lng: -0.5694 },
 ]);
 
-const escape = (text) => String(text).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-
 /** The info window of an event: title, place and time, and the link to its page. */
 export function eventWindow(e) {
-  return `<div class="tv-map-event"><strong>${escape(e.title)}</strong><br>${escape(e.place)}, ${escape(e.time)}<br><a href="#/app/event/${escape(e.id)}">Voir la rencontre</a></div>`;
+  return `<div class="tv-map-event"><strong>${memberText(e.title)}</strong><br>${memberText(e.place)}, ${memberText(e.time)}<br><a href="#/app/event/${memberText(e.id)}">Voir la rencontre</a></div>`;
 }
