@@ -2,6 +2,7 @@ import { report } from './env';
 import type { Expression } from './expression';
 import { hasInterpolation, literalText, parseInterpolation, type Interpolation } from './interpolation';
 import { attributeDirective, elementDirectives, PRIORITIES, type DirectiveDef } from './registry';
+import { parseTrusted } from './sanitize';
 import { isForbiddenBinding } from './url';
 
 export interface TextBinding {
@@ -63,10 +64,8 @@ export function compileMarkup(markup: string): Template {
   let template = cache.get(markup);
   if (!template) {
     if (cache.size >= TEMPLATE_CACHE_LIMIT) cache.clear();
-    const parsed = document.createElement('template');
-    parsed.innerHTML = markup;
     const compiler = new Compiler();
-    template = compiler.root(parsed.content);
+    template = compiler.root(parseTrusted(markup));
     cache.set(markup, template);
   }
   return template;

@@ -1,4 +1,19 @@
+// The one module where text becomes nodes as markup: the server's trusted markup, parsed for the
+// compiler; data, cleaned by the sanitizer; and markup read for its text. Every other string goes
+// into the page as text (a unit test reads the sources for any other way).
 import { isSafeAttributeValue } from './url';
+
+/** Trusted markup (the server's, the app's own) as nodes of an inert template: nothing runs or loads. */
+export function parseTrusted(markup: string): DocumentFragment {
+  const template = document.createElement('template');
+  template.innerHTML = markup;
+  return template.content;
+}
+
+/** The text of markup: what the DOM's own parser leaves of it. A parsed document that is not shown runs no script and loads no picture. */
+export function textOfMarkup(markup: string): string {
+  return new DOMParser().parseFromString(markup, 'text/html').body.textContent ?? '';
+}
 
 /** Turns text that is not trusted markup into nodes that nothing will compile. */
 export type InertFragment = (text: string) => DocumentFragment;
