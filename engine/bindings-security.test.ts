@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { registerDirective } from './registry';
+import { memberAttributeValue } from './sanitize';
 import { render } from './testing';
 import { externalAddress, resolveDataLink } from './url';
 
@@ -186,5 +187,39 @@ describe('member text that a server put into its markup', () => {
     expect(flags).toEqual([value]);
     expect(pwn).not.toHaveBeenCalled();
     if (value === undefined) expect(report).toHaveBeenCalledWith(expect.stringContaining('cannot be filled from data'));
+  });
+});
+
+describe('member HTML cannot restyle, cover or take over the app', () => {
+  // The sanitizer's tags and attributes are checked in a real browser (e2e/member-text): the
+  // test page's DOM parses too differently for it. What the engine's hook keeps is checked here.
+  it.each([
+    ['style', 'position: fixed; inset: 0; z-index: 9999; color: red', 'color: red'],
+    ['style', 'background-image: url(https://elsewhere.example/?n=1)', null],
+    ['style', "background-image: image-set('https://elsewhere.example/a.png' 1x)", null],
+    ['style', 'transform: scale(40); filter: blur(2px); color: blue', 'color: blue'],
+    ['style', 'color: r\\65 d; top: 0', null],
+    ['style', 'font-weight: bold; text-align: center', 'font-weight: bold; text-align: center'],
+    ['class', 'tv-card ion-page md leaflet-pane menu-content mine', 'mine'],
+    ['class', 'ion-padding tv-nav-bar', null],
+    ['href', 'javascript:alert(1)', null],
+    ['href', '#/app/news/12', '#/app/news/12'],
+  ])('%s="%s" keeps %j', (name, value, kept) => {
+    expect(memberAttributeValue(document.createElement('a'), name, value)).toBe(kept);
+  });
+
+  it.each([
+    ['<p ng-style="{position: v}">x</p>', 'fixed', ''],
+    ['<p ng-style="{\'z-index\': v}">x</p>', '99', ''],
+    ['<p ng-style="{background: v}">x</p>', 'url(https://elsewhere.example/?n=1)', ''],
+    ['<p ng-style="{background: v}">x</p>', '#123456', 'background'],
+    ['<p style="color: {{ v }}">x</p>', 'red; position: fixed; inset: 0', 'color: red'],
+    ['<p ng-attr-style="{{ v }}">x</p>', 'transform: scale(9); color: blue', 'color: blue'],
+  ])('%s with %j from data sets %j', async (markup, v, kept) => {
+    const { root } = render(markup, { v });
+    const style = root.querySelector('p')!.getAttribute('style') ?? '';
+    if (kept === '') expect(style).toBe('');
+    else expect(style).toContain(kept);
+    expect(style).not.toMatch(/position|z-index|url|transform/);
   });
 });
