@@ -24,6 +24,8 @@ export interface MarkupEnv {
   openExternal(url: string): void;
   /** The association's server root ("" before discovery): relative links in data point below it. */
   serverRoot(): string;
+  /** Whether an in-app link inside data (`#/app/…`) may be followed: it leads to a screen that shows content. */
+  isReadingLink(href: string): boolean;
   /** Reactive read of the current route's parameter (active-link). */
   routeParam(name: string): string | undefined;
   /** Development reports: unknown directive, parse error... */
