@@ -18,5 +18,6 @@ export async function loadFilters(...names: string[]): Promise<void> {
   await vi.waitFor(() => {
     const waiting = names.filter(filterLoading);
     if (waiting.length > 0) throw new Error(`still loading: ${waiting.join(', ')}`);
-  });
+    // a busy machine may take seconds to fetch a chunk
+  }, { timeout: 10_000 });
 }
