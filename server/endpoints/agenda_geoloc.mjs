@@ -3,18 +3,23 @@
 import { DAY_EVENTS, eventWindow } from '../demo/map/day-events.mjs';
 import { km } from '../demo/map/members.mjs';
 import { requestMember, sessionsOf } from '../demo/members.mjs';
+import { typedOf } from '../demo/typed.mjs';
 
 const NEAR_KM = 30;
 
 export default (api) => {
   const sessions = sessionsOf(api);
+  const typed = typedOf(api);
   api.get('agenda_geoloc.json', ({ query, headers }) => {
     const centre = { lat: Number(query.centerLat), lng: Number(query.centerLong) };
     const member = requestMember(query.access_token, headers, sessions);
     const own = member ? DAY_EVENTS.find((e) => e.host === member.as_no) : undefined;
     const near = Number.isFinite(centre.lat) && Number.isFinite(centre.lng) ? DAY_EVENTS.filter((e) => km(centre, e) <= NEAR_KM) : [];
     return {
-      results: near.map((e) => ({ lat: e.lat, long: e.lng, title: e.title, infoWindow: eventWindow(e) })),
+      results: near.map((e) => {
+        const event = typed() !== null ? { ...e, title: typed() } : e;
+        return { lat: event.lat, long: event.lng, title: event.title, infoWindow: eventWindow(event) };
+      }),
       has_event: own ? own.id : 0,
     };
   });
