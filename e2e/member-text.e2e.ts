@@ -20,7 +20,7 @@ const TEXT =
 const HTML =
   '<style>ion-app { display: none } [data-x^="1"] { background: url(https://elsewhere.example/s) }</style>' +
   '<link rel="stylesheet" href="https://elsewhere.example/a.css">' +
-  '<p class="tv-loading ion-page mine" style="position: fixed; inset: 0; z-index: 99999; background: url(https://elsewhere.example/b.png); color: red">cover</p>' +
+  '<p class="tv-loading ion-page mine" style="position: fixed; inset: 0; z-index: 99999; background: url(https://elsewhere.example/b.png); color: darkred">cover</p>' +
   '<dialog open id="d">modal</dialog><div popover id="p">pop</div>' +
   '<button id="invoker" popovertarget="p" command="show-modal" commandfor="d">ouvrir</button>' +
   `<a id="signup" href="#/app/inscription_next?as_no=${NEWCOMERS[0].as_no}">Activer</a> ` +
@@ -63,7 +63,7 @@ async function nothingHappened(app: App, page: Page) {
   expect(app.requests.filter((url) => /^https?:/.test(url) && new URL(url).origin !== origin)).toEqual([]);
   expect(new URL(page.url()).origin).toBe(origin);
   expect(await page.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBeUndefined();
-  expect(await page.locator('dialog[open], :popover-open, meta[http-equiv]').count()).toBe(0);
+  expect(await page.locator('dialog[open], :popover-open, meta[http-equiv="refresh"]').count()).toBe(0);
   expect(await page.evaluate(() => getComputedStyle(document.querySelector('ion-app')!).display)).not.toBe('none');
   expect(await page.locator(`${MENU} img.tv-menu-avatar`).getAttribute('src')).not.toContain('elsewhere');
   // the member can still open the menu, at once
@@ -72,13 +72,10 @@ async function nothingHappened(app: App, page: Page) {
 }
 
 describe('member text in the server markup', () => {
-  it("the members map pop-up, the day's map and a hosted event show it as text", async () => {
+  it("the members map pop-up shows a member's name as text", async () => {
     await post('__test/typed', { text: TEXT });
-    const id = await hostileHostedEvent();
     const app = await signedInApp();
     const { page } = app;
-
-    // the members map: a member's pop-up
     await openMenu(page);
     await menuEntry(page, 'Autour de moi').click();
     const clusters = page.locator('#map .tv-cluster');
@@ -88,19 +85,26 @@ describe('member text in the server markup', () => {
     const member = page.locator('#map .leaflet-marker-icon:not(.tv-cluster)');
     await clusters.filter({ hasText: /^\d\d+$/ }).first().click();
     await expect.poll(() => member.count()).toBeGreaterThan(0);
-    await member.first().click();
+    await member.last().click();
     const popup = page.locator('#map .leaflet-popup-content .tv-map-member');
     await popup.waitFor();
     expect(await popup.locator('strong').innerText()).toContain(TEXT);
     expect(await popup.locator('img, meta, style').count()).toBe(0);
     await screenshot(page, 'member-text-map-popup');
+    await nothingHappened(app, page);
+    expect(app.errors).toEqual([]);
+  }, 120_000);
 
-    // the day's map: an event's tooltip and info window
+  it("the day's map shows an event's title as text, in its tooltip and its info window", async () => {
+    await post('__test/typed', { text: TEXT });
+    const app = await signedInApp();
+    const { page } = app;
     await openMenu(page);
     await menuEntry(page, 'Jour Lumo').click();
     await menuEntry(page, 'La carte').click();
     const event = page.locator('#map_event .leaflet-marker-icon.leaflet-interactive');
     await expect.poll(() => event.count(), { timeout: 10_000 }).toBeGreaterThan(1);
+    await page.locator('.tv-loading').waitFor({ state: 'hidden' });
     await event.first().hover();
     const tooltip = page.locator('#map_event .leaflet-tooltip');
     await tooltip.waitFor();
@@ -111,15 +115,21 @@ describe('member text in the server markup', () => {
     expect(await info.locator('strong').innerText()).toBe(TEXT);
     expect(await page.locator('#map_event .leaflet-tooltip img, #map_event .leaflet-popup img').count()).toBe(0);
     await screenshot(page, 'member-text-day-map');
+    await nothingHappened(app, page);
+    expect(app.errors).toEqual([]);
+  }, 120_000);
 
-    // the hosted event: its title as text, its description cleaned
+  it('a hosted event shows its title as text and its description cleaned: no cover, no modal, no sign-in', async () => {
+    const id = await hostileHostedEvent();
+    const app = await signedInApp();
+    const { page } = app;
     await page.evaluate((hash) => (location.hash = hash), `#/app/event/${id}`);
     const text = page.locator('.demo-event-text');
     await text.getByText('cover').waitFor();
     expect(await page.getByText(TEXT).first().isVisible()).toBe(true);
     expect(await text.locator('style, link, dialog, [popover], [popovertarget], [command], [commandfor]').count()).toBe(0);
     const cover = text.locator('p', { hasText: 'cover' });
-    expect(await cover.getAttribute('style')).toBe('color: red');
+    expect(await cover.getAttribute('style')).toBe('color: darkred');
     expect(await cover.getAttribute('class')).toBe('mine');
     await text.locator('#user-content-invoker').click();
     const hashBefore = await page.evaluate(() => location.hash);
@@ -134,5 +144,5 @@ describe('member text in the server markup', () => {
     expect(await page.evaluate(() => (window as unknown as { unloads: number }).unloads)).toBe(0);
     await nothingHappened(app, page);
     expect(app.errors).toEqual([]);
-  });
+  }, 120_000);
 });

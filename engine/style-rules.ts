@@ -46,7 +46,8 @@ export function safeStyleText(text: string): string {
   for (let i = 0; i < probe.length; i++) {
     const name = probe[i];
     const value = probe.getPropertyValue(name);
-    if (value !== '' && isSafeDeclaration(name, value)) kept.push(`${name}: ${value}${probe.getPropertyPriority(name) ? ' !important' : ''}`);
+    // `initial`: what a shorthand sets for the parts it was not given (the colour of `background: url(…)`)
+    if (value !== '' && value !== 'initial' && isSafeDeclaration(name, value)) kept.push(`${name}: ${value}${probe.getPropertyPriority(name) ? ' !important' : ''}`);
   }
   return kept.join('; ');
 }
