@@ -3,7 +3,8 @@
 // or signs anyone in.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { apiUrl, baseUrl, openApp, requestLog, screenshot, type App } from './harness';
+import { join } from 'node:path';
+import { apiUrl, baseUrl, openApp, requestLog, screenshot, settled, type App } from './harness';
 import { LOGIN, MENU, fillLogin, menuEntry, openLogin, openMenu, started } from './member';
 import { MEMBERS, NEWCOMERS } from '../server/demo/members.mjs';
 
@@ -43,11 +44,14 @@ async function hostileHostedEvent(): Promise<string> {
 }
 
 async function signedInApp(): Promise<App> {
-  const app = await openApp({ context: { geolocation: PARIS, permissions: ['geolocation'] } });
-  await app.page.addInitScript(() => {
-    const w = window as unknown as { unloads: number };
-    w.unloads = 0;
-    addEventListener('beforeunload', () => w.unloads++);
+  const app = await openApp({
+    context: { geolocation: PARIS, permissions: ['geolocation'] },
+    // counts the page leaving, from its start
+    initScript: () => {
+      const w = window as unknown as { unloads: number };
+      w.unloads = 0;
+      addEventListener('beforeunload', () => w.unloads++);
+    },
   });
   await started(app);
   await openLogin(app.page);
@@ -90,7 +94,13 @@ describe('member text in the server markup', () => {
     await popup.waitFor();
     expect(await popup.locator('strong').innerText()).toContain(TEXT);
     expect(await popup.locator('img, meta, style').count()).toBe(0);
-    await screenshot(page, 'member-text-map-popup');
+    // to look at; the overlong name's popup covers group markers, which the accessibility check
+    // would take for the app's: the harness's screenshot comes once it is closed
+    await settled(page);
+    await page.screenshot({ path: join(import.meta.dirname, 'screenshots', 'member-text-map-popup.png') });
+    await page.locator('#map .leaflet-popup-close-button').click();
+    await popup.waitFor({ state: 'detached' });
+    await screenshot(page, 'member-text-map');
     await nothingHappened(app, page);
     expect(app.errors).toEqual([]);
   }, 120_000);
