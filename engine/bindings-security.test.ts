@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { registerDirective } from './registry';
 import { memberAttributeValue } from './sanitize';
 import { render } from './testing';
+import { trustAsHtml } from './trusted';
 import { externalAddress, resolveDataLink } from './url';
 
 // Every address-bearing attribute, on an element that uses it; `T` marks the attribute's place.
@@ -221,5 +222,26 @@ describe('member HTML cannot restyle, cover or take over the app', () => {
     if (kept === '') expect(style).toBe('');
     else expect(style).toContain(kept);
     expect(style).not.toMatch(/position|z-index|url|transform/);
+  });
+});
+
+describe('markup that would stop the page', () => {
+  it('markup longer than a page may hold is not rendered, and reported', () => {
+    const { root, report } = render('<div ng-bind-html="tpl"></div>', { tpl: trustAsHtml('<p>x</p>'.repeat(200_000)) });
+    expect(root.querySelectorAll('p')).toHaveLength(0);
+    expect(report).toHaveBeenCalledWith(expect.stringContaining('not rendered'));
+  });
+
+  it('data longer than a page may hold is not shown, and reported', () => {
+    const { root, report } = render('<div ng-bind-html="bio"></div>', { bio: '<b>x</b>'.repeat(200_000) });
+    expect(root.querySelector('div')!.childNodes).toHaveLength(0);
+    expect(report).toHaveBeenCalledWith(expect.stringContaining('not shown'));
+  });
+
+  it('markup that renders itself renders once, and is reported', () => {
+    const tpl = trustAsHtml('<p>level</p><div ng-bind-html="tpl"></div><div ng-bind-html="tpl"></div>');
+    const { root, report } = render('<div ng-bind-html="tpl"></div>', { tpl });
+    expect(root.querySelectorAll('p')).toHaveLength(1);
+    expect(report).toHaveBeenCalledWith(expect.stringContaining('renders itself'));
   });
 });

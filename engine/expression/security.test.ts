@@ -272,11 +272,17 @@ describe('data is never compiled nor called', () => {
 });
 
 describe('list-like records cost what they hold', () => {
-  it.each(["rec | orderBy:'a'", "rec | filter:'x'", 'rec | limitTo:3', 'rec | limitTo:-3'])('%s on a record claiming a huge length', (expression) => {
-    const scope = createScope(null, { rec: { length: 16_000_000, 0: { a: 'x' }, 15999999: { a: 'y' } } });
-    const started = performance.now();
-    const result = evaluate(expression, scope) as unknown[];
-    expect(performance.now() - started).toBeLessThan(1000);
+  it.each(["rec | orderBy:'a'", "rec | filter:'x'", 'rec | limitTo:3', 'rec | limitTo:-3'])('%s on a record claiming a huge length reads only its entries', (expression) => {
+    let reads = 0;
+    const record = { length: 16_000_000, 0: { a: 'x' }, 15999999: { a: 'y' } };
+    const rec = new Proxy(record, {
+      get(target, key, receiver) {
+        reads++;
+        return Reflect.get(target, key, receiver);
+      },
+    });
+    const result = evaluate(expression, createScope(null, { rec })) as unknown[];
+    expect(reads).toBeLessThan(50);
     expect(result.length).toBeLessThanOrEqual(2);
   });
 });
