@@ -45,6 +45,10 @@ describe('strings become DOM one way', () => {
     expect(otherWays(files)).toEqual([]);
   });
 
+  it("Ionic's overlays take their messages as text: its HTML templates stay off", () => {
+    expect(readFileSync(join(ROOT, 'ui/ionic.ts'), 'utf8')).toMatch(/innerHTMLTemplatesEnabled:\s*false/);
+  });
+
   it.each([
     ['ui/x.ts', 'el.innerHTML = text;'],
     ['ui/x.ts', "el.insertAdjacentHTML('beforeend', text);"],
