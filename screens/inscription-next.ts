@@ -29,8 +29,9 @@ const isSet = (value: unknown) => value !== undefined && value !== null && value
 /** The account being registered: the signed-in member's, else the route's. */
 function nextStepQuery(_screen: unknown, ctx: Load<unknown>['ctx']): Record<string, unknown> {
   const member = currentUserOf(ctx.app.appState);
-  const { as_no, success, inscription } = ctx.params;
-  return { as_no: member && isSet(member.access_token) ? member.access_token : as_no, success, inscription };
+  const { as_no, success, inscription, code } = ctx.params;
+  // the code proves the number is the newcomer's: the first step checked it
+  return { as_no: member && isSet(member.access_token) ? member.access_token : as_no, success, inscription, code };
 }
 
 /** The answer signs the new member in; the shell starts again on the member's session. */

@@ -105,13 +105,12 @@ describe('sign-in requests', () => {
 });
 
 describe('SetCredentials', () => {
-  it('builds the member record and stores it without the password credentials', () => {
+  it('builds the member record without the password credentials, which go to the request layer only', () => {
     const t = setUp({ multiasso: '0' });
     t.auth.SetCredentials('jdupont', 'Forêt-2019', 'demo', { ...ANSWER, success: true });
     const user = t.app.appState.globals.currentUser;
     expect(user).toEqual({
       username: 'jdupont',
-      authdata: 'amR1cG9udDpGb3LDqnQtMjAxOQ==',
       name: 'Dupont',
       forname: 'Jeanne',
       promo: '2008',
@@ -126,9 +125,8 @@ describe('SetCredentials', () => {
     });
     expect(t.app.appState.currentUser).toBe(user);
     expect(t.app.api.headers().Authorization).toBe('Basic amR1cG9udDpGb3LDqnQtMjAxOQ==');
-    const { authdata: _, ...withoutCredentials } = user;
     for (const stored of [t.platform.localStore.get('CURRENT_USER'), t.platform.cookieStore.get('globals')]) {
-      expect(JSON.parse(stored!)).toEqual({ currentUser: withoutCredentials });
+      expect(JSON.parse(stored!)).toEqual({ currentUser: user });
     }
     expect(t.platform.localStore.get('token_reconnect')).toBe('tok-1');
     expect(t.platform.localStore.get('rgpd_consentement')).toBe('1');
@@ -149,7 +147,7 @@ describe('SetCredentials', () => {
     const t = setUp();
     t.auth.SetCredentials(username, undefined, 'demo', ANSWER);
     expect(t.app.appState.globals.currentUser.username).toBe(expected);
-    expect(atob(t.app.appState.globals.currentUser.authdata)).toBe(`${expected}:`);
+    expect(atob(t.app.api.headers().Authorization.slice('Basic '.length))).toBe(`${expected}:`);
   });
 
   it.each([

@@ -62,7 +62,6 @@ export function createAuthenticationService(app: AuthDeps): AuthenticationServic
       const multiasso = localStore.get('multiasso') ?? '';
       const record: CurrentUser = {
         username: name,
-        authdata: Base64.encode(`${name}:${isEmpty(password) ? '' : String(password)}`),
         name: user.name,
         forname: user.forname,
         promo: user.promo,
@@ -81,7 +80,8 @@ export function createAuthenticationService(app: AuthDeps): AuthenticationServic
       const stored = serializeGlobals(appState.globals);
       localStore.set(CURRENT_USER, stored);
       cookieStore.set('globals', stored);
-      api.setHeader('Authorization', 'Basic ' + record.authdata);
+      // The password's credential goes to the request layer only: no record that markup can read holds it.
+      api.setHeader('Authorization', 'Basic ' + Base64.encode(`${name}:${isEmpty(password) ? '' : String(password)}`));
       appState.currentUser = appState.globals.currentUser;
     },
 

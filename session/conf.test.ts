@@ -95,12 +95,12 @@ describe('getConf request', () => {
 describe('getConf answer', () => {
   const SECRETS = { ln_client_secret: 'ln-secret', fb_client_secret: 'fb-secret' };
 
-  it('keeps the record whole in AppState and stores it without the client secrets', async () => {
+  it('answers the whole record; AppState and the store keep it without the client secrets', async () => {
     const t = setUp({ currentUser: MEMBER });
     const record = { is_connected: 1, menu: [], ...SECRETS, ln_client_id: 'ln-id' };
     const { result } = await load(t, { status: 200, body: record });
     expect(result).toEqual(record);
-    expect(t.app.appState.globals.conf).toEqual(record);
+    expect(t.app.appState.globals.conf).toEqual({ is_connected: 1, menu: [], ln_client_id: 'ln-id' });
     expect(t.app.appState.signin).toBe(false);
     const stored = t.platform.localStore.get('CONF')!;
     expect(JSON.parse(stored)).toEqual({ is_connected: 1, menu: [], ln_client_id: 'ln-id' });

@@ -82,8 +82,8 @@ export function createConf(app: ConfDeps): Conf {
       if (!conf.is_connected) endSession();
       else appState.signin = false;
       if (!isRecord(appState.globals)) appState.globals = {};
-      appState.globals.conf = conf;
-      localStore.set('CONF', JSON.stringify(withoutSecrets(conf)));
+      appState.globals.conf = withoutSecrets(conf);
+      localStore.set('CONF', JSON.stringify(appState.globals.conf));
       return conf;
     },
   };

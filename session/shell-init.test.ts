@@ -112,9 +112,9 @@ describe('shell init', () => {
     expect(t.shell.tplLogin.markup).toBe('<form>2</form>');
   });
 
-  it('takes the configuration picture into the member and the stored record, without secrets or password credentials', async () => {
+  it('takes the configuration picture into the member and the stored record, without secrets', async () => {
     start({ ...CONF, profilePicURL: 'https://srv.example/p.png', fb_client_secret: 'x' }, {
-      appState: { globals: { currentUser: { ...MEMBER, authdata: 'am9objpwdw==' } } },
+      appState: { globals: { currentUser: { ...MEMBER } } },
     });
     await init();
     expect(t.app.appState.globals.currentUser.picture).toBe('https://srv.example/p.png');

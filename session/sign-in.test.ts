@@ -296,8 +296,28 @@ describe('session headers through sign-in, configuration load and sign-out', () 
   });
 });
 
-describe('what the stores and the console keep', () => {
+describe('what the stores, the console and the scopes keep', () => {
   const forbidden = () => [PASSWORD, Base64.encode(`eroux:${PASSWORD}`), encodeURIComponent(PASSWORD), ...Object.values(SECRETS)];
+
+  // Every text an expression could reach from the shell's scope: its chain and every record below.
+  function everythingReadable(): string[] {
+    const seen = new Set<unknown>();
+    const texts: string[] = [];
+    const walk = (value: unknown): void => {
+      if (typeof value === 'string') texts.push(value);
+      if (typeof value !== 'object' || value === null || seen.has(value)) return;
+      seen.add(value);
+      for (let o: object | null = value; o && o !== Object.prototype; o = Object.getPrototypeOf(o)) {
+        for (const key of Object.getOwnPropertyNames(o)) {
+          texts.push(key);
+          const d = Object.getOwnPropertyDescriptor(o, key)!;
+          if ('value' in d) walk(d.value);
+        }
+      }
+    };
+    walk(t.shell);
+    return texts;
+  }
 
   function everythingStored(): string[] {
     return [...t.platform.localStore.data.values(), ...t.platform.cookieStore.data.values()];
@@ -317,5 +337,7 @@ describe('what the stores and the console keep', () => {
       for (const call of spy.mock.calls) for (const secret of forbidden()) expect(JSON.stringify(call)).not.toContain(secret);
     }
     expect(t.app.appState.loginData.password).toBe('');
+    const readable = everythingReadable();
+    for (const secret of forbidden()) expect(readable.filter((text) => text.includes(secret))).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openShell, type TestShell } from './test-shell';
 import { fetchSignIn } from './app-ctrl';
+import { keepClientSecrets } from './client-secrets';
 
 // as after the first tap: the sign-in code is at hand (sign-in-on-demand.test.ts covers that tap)
 beforeAll(async () => void (await fetchSignIn()));
@@ -30,6 +31,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   t = openShell();
   Object.assign(t.app.appState, LINKEDIN, FACEBOOK);
+  keepClientSecrets(t.app.appState, { ...LINKEDIN, ...FACEBOOK });
   exchangeAnswer = { status: 200, body: { access_token: 'provider-token', expires_in: 3600 } };
   authAnswer = { status: 200, body: { as_no: USER.as_no, user: USER } };
   t.platform.http.answerWith((req) => {
@@ -135,7 +137,8 @@ describe('the redirect and the code exchange', () => {
   });
 
   it('sends the configured grant type and encodes the secret', async () => {
-    Object.assign(t.app.appState, { ln_grant_type: 'authorization code', ln_client_secret: 'a&b=c' });
+    t.app.appState.ln_grant_type = 'authorization code';
+    keepClientSecrets(t.app.appState, { ln_client_secret: 'a&b=c' });
     await authorize('linkedin', (state) => `code=c1&state=${state}`);
     expect(exchanges()[0].url).toContain('client_secret=a%26b%3Dc&redirect_uri=https%3A%2F%2Fasso.example%2Foauth%2Fretour&grant_type=authorization%20code&code=c1');
   });

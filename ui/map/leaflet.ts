@@ -5,7 +5,7 @@ import './map.css';
 import iconUrl from 'leaflet/dist/images/marker-icon.png';
 import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png';
 import shadowUrl from 'leaflet/dist/images/marker-shadow.png';
-import { createClusterLayer } from './cluster';
+import { asText, createClusterLayer } from './cluster';
 import type { Bounds, GeoMap, Handle, MapMarker, MapOptions, MarkerIcon, MarkerOptions } from './types';
 
 // Leaflet finds its default pictures from its style sheet's address, which bundling changes.
@@ -61,7 +61,7 @@ export function createLeafletMap(element: HTMLElement, options: MapOptions): Geo
       // markers stack by their height on the screen: this offset outweighs any screen's
       zIndexOffset: o.under ? UNDER_OFFSET : 0,
     }).addTo(map);
-    if (o.tooltip) marker.bindTooltip(o.tooltip);
+    if (o.tooltip) marker.bindTooltip(asText(o.tooltip));
     if (o.popup) {
       const make = o.popup;
       let content: HTMLElement | undefined;
