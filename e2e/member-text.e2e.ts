@@ -37,7 +37,14 @@ async function post(path: string, body: unknown, headers: Record<string, string>
 async function hostileHostedEvent(): Promise<string> {
   await post('auth', { login: PIERRE.login, password: PIERRE.password });
   const as = { Authorization: `Basic ${PIERRE.as_no}` };
-  const saved = await post('agenda_add_jourlumo', { libelle: TEXT, lieu: 'Lyon', date: new Date().toISOString(), heure_debut: new Date().toISOString(), reserve: 0, invite: 0, description: HTML }, as);
+  const now = new Date();
+  // the day and hours as the host typed them, which the server lists the event by
+  const typed = `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()} 18:30`;
+  const saved = await post(
+    'agenda_add_jourlumo',
+    { libelle: TEXT, lieu: 'Lyon', date: now.toISOString(), heure_debut: now.toISOString(), d_date: typed, reserve: 0, invite: 0, description: HTML },
+    as,
+  );
   expect(saved.success).toBe(true);
   const list = await (await fetch(apiUrl('agenda.json?type_event=jourlumo'), { headers: as })).json();
   return list.tplEvents.data.results.find((r: { title_bis: string }) => r.title_bis === TEXT).id;
