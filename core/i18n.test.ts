@@ -8,8 +8,8 @@ import en from './locales/en.json';
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('packaged tables', () => {
-  it('both carry the same 53 keys', () => {
-    expect(Object.keys(fr)).toHaveLength(53);
+  it('both carry the same 59 keys', () => {
+    expect(Object.keys(fr)).toHaveLength(59);
     expect(Object.keys(en).sort()).toEqual(Object.keys(fr).sort());
   });
 

@@ -29,6 +29,12 @@ export const tvHelper = {
     // The pull-to-refresh control is released at once: the screen shows its
     // skeleton or the overlay while the answer is on its way.
     screen.doRefresh = () => {
+      if (!ctx.app.platform.network.isOnline()) {
+        // what shows stays: nothing newer can come now
+        void ctx.app.ui.toast({ text: ctx.app.i18n.t('OFFLINE_NO_REFRESH'), position: 'top', duration: 2500 });
+        ctx.refreshComplete();
+        return;
+      }
       screen.showLoading = true;
       screen.init();
       ctx.refreshComplete();
