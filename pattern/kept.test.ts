@@ -70,6 +70,15 @@ describe('screens read off line from the answers kept on the phone', () => {
     }
   });
 
+  it('when the network goes, a screen showing a fresh answer stays and says when that answer came', async () => {
+    const s = await seen();
+    expect(s.screen.keptNotice).toBe('');
+    vi.setSystemTime(new Date(2027, 0, 4, 21, 0));
+    t.platform.network.setOnline(false);
+    expect(shown(s)).toBe('<p>article</p>');
+    expect(s.screen.keptNotice).toBe('Enregistré le 04/01/2027 à 19:48');
+  });
+
   it('pulling to refresh off line says it cannot now and keeps what shows', async () => {
     const s = await seen();
     t.platform.network.setOnline(false);
@@ -78,7 +87,8 @@ describe('screens read off line from the answers kept on the phone', () => {
     expect(requests()).toHaveLength(1);
     expect(shown(s)).toBe('<p>article</p>');
     expect(s.refreshesCompleted).toBe(1);
-    expect(toasts()).toEqual(["Hors ligne : impossible d'actualiser pour l'instant"]);
+    // no shell here, so no banner: a toast says it
+    expect(toasts()).toEqual(['Hors ligne : actualisation impossible']);
   });
 
   it('a request left without answer (the network went on the way) shows the kept copy; an error status does not', async () => {

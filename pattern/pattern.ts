@@ -498,15 +498,21 @@ function createLoad<S extends PatternScope>(screen: S, ctx: ScreenContext, spec:
   };
 }
 
-/** An answer rendered: a fresh one is kept on the phone, a kept one says when it was saved. */
+// When the answer each screen shows was saved: the date its notice gives off line.
+const answeredAt = new WeakMap<PatternScope, number>();
+
+function sayWhenSaved(screen: PatternScope, ctx: ScreenContext, spec: ScreenData): void {
+  const at = answeredAt.get(screen);
+  if (at !== undefined && screen.hasContent) screen.keptNotice = savedOn(ctx.app.i18n.t, at, spec.keptNotice);
+}
+
+/** An answer rendered: a fresh one is kept on the phone; a kept one, or any while off line, says when it was saved. */
 function keptOrFresh(load: Load<PatternScope>): void {
-  const { screen, ctx } = load;
-  if (load.keptAt === undefined) {
-    screen.keptNotice = '';
-    keepRendered(ctx, load.member ?? keptMember(ctx.app), load.answer);
-  } else {
-    screen.keptNotice = savedOn(ctx.app.i18n.t, load.keptAt, load.spec.keptNotice);
-  }
+  const { screen, ctx, spec } = load;
+  answeredAt.set(screen, load.keptAt ?? Date.now());
+  screen.keptNotice = '';
+  if (load.keptAt === undefined) keepRendered(ctx, load.member ?? keptMember(ctx.app), load.answer);
+  if (load.keptAt !== undefined || !ctx.app.platform.network.isOnline()) sayWhenSaved(screen, ctx, spec);
 }
 
 /** `init()`: the load steps, then the answer's or the failure's; the load always ends. */
@@ -557,10 +563,11 @@ function inView(ctx: ScreenContext): boolean {
 }
 
 /**
- * Back on line, the screen shown loads again where it is; one kept out of view
- * with a copy from the phone (or a failure) loads again when next shown.
+ * Off line every screen says when what it shows was saved. Back on line, the
+ * screen shown loads again where it is; one kept out of view with a copy from
+ * the phone (or a failure) loads again when next shown.
  */
-function refreshWhenBackOnline(screen: PatternScope, ctx: ScreenContext, refresh: () => void): Cleanup {
+function followNetwork(screen: PatternScope, ctx: ScreenContext, spec: ScreenData, refresh: () => void): Cleanup[] {
   const stale = () => screen.keptNotice !== '' || screen.loadFailed;
   let missed = false;
   ctx.onLeave(() => outOfView.add(ctx));
@@ -569,10 +576,14 @@ function refreshWhenBackOnline(screen: PatternScope, ctx: ScreenContext, refresh
     if (missed && ctx.app.platform.network.isOnline() && stale()) refresh();
     missed = false;
   });
-  return ctx.app.platform.network.addListener('online', () => {
-    if (inView(ctx)) refresh();
-    else missed = true;
-  });
+  const { network } = ctx.app.platform;
+  return [
+    network.addListener('offline', () => sayWhenSaved(screen, ctx, spec)),
+    network.addListener('online', () => {
+      if (inView(ctx)) refresh();
+      else missed = true;
+    }),
+  ];
 }
 
 /** The controller of a screen on this pattern; `S` is its scope contract. */
@@ -583,7 +594,7 @@ export function defineScreen<S extends PatternScope>(spec: ScreenSpec<S>): Contr
     ctx.onDestroy(() => (alive = false));
     screen.init = () => void runLoad(screen, ctx, spec, () => alive);
     markReadsOffline(ctx.app.router, ctx.state);
-    own(ctx, refreshWhenBackOnline(screen, ctx, () => void runLoad(screen, ctx, spec, () => alive, true)));
+    own(ctx, followNetwork(screen, ctx, spec, () => void runLoad(screen, ctx, spec, () => alive, true)));
     tvHelper.bindRefresherToInit(scope, ctx);
     // after the refresher binding, so that a screen may give its own doRefresh
     const on: On<S> = { screen, ctx, spec };

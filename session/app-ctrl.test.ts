@@ -5,6 +5,7 @@ import { retry } from './retry';
 import { discoveredApp, openShell, type TestShell } from './test-shell';
 import { fetchSignIn } from './app-ctrl';
 import { markReadsOffline } from './connectivity';
+import { BANNER_NOTICE_MS } from '../ui/offline-banner';
 
 // as after the first tap: the sign-in code is at hand (sign-in-on-demand.test.ts covers that tap)
 beforeAll(async () => void (await fetchSignIn()));
@@ -136,8 +137,9 @@ describe('connectivity', () => {
     t.router.current.state = 'app.news';
     t.platform.network.setOnline(false);
     t.failNavigation('app.singleEvent', { id: '7' });
-    const toasts = t.ui.calls.filter((c) => c.method === 'toast').map((c) => (c.args[0] as { text: string }).text);
-    expect(toasts).toEqual(["Hors ligne : cet écran s'ouvrira dès le retour du réseau"]);
+    expect(banner()?.textContent).toBe("Hors ligne : cet écran s'ouvrira au retour du réseau");
+    await vi.advanceTimersByTimeAsync(BANNER_NOTICE_MS);
+    expect(banner()?.textContent).toBe('Hors ligne');
     t.platform.network.setOnline(true);
     expect(t.router.gone).toEqual([{ state: 'app.singleEvent', params: { id: '7' }, options: { inherit: false } }]);
 

@@ -1,6 +1,6 @@
 import type { AppContext } from '../core/context';
 import type { ListenerHandle } from '../platform/listener';
-import { createOfflineBanner } from '../ui/offline-banner';
+import { createOfflineBanner, tellOffline } from '../ui/offline-banner';
 import { retryFailedIonic } from '../ui/ionic';
 
 export const OFFLINE_STATE = 'app.offline';
@@ -67,7 +67,7 @@ export function createConnectivityWatch(
   function failed(state: string, params: Record<string, string | undefined>): void {
     if (platform.network.isOnline()) return;
     waiting = { state, params };
-    void ui.toast({ text: i18n.t('OFFLINE_NOT_LOADED'), position: 'top', duration: 3000 });
+    tellOffline(document, ui, i18n.t('OFFLINE_NOT_LOADED'));
   }
 
   return {
