@@ -123,6 +123,14 @@ describe('connectivity', () => {
     expect(document.documentElement.classList.contains('tv-offline')).toBe(false);
   });
 
+  it('what the member sends off line is refused, and the banner says nothing was sent', async () => {
+    start();
+    t.platform.network.setOnline(false);
+    await t.app.api.post('setting', { item: 1 });
+    expect(t.platform.http.sentTo('setting')).toEqual([]);
+    expect(banner()?.textContent).toBe("Hors ligne : rien n'a été envoyé");
+  });
+
   it('a screen that reads off line stays when opened off line; the others give the offline page', () => {
     start((app) => markReadsOffline(app.router, 'app.news'));
     t.platform.network.setOnline(false);

@@ -27,13 +27,14 @@ export interface ConnectivityWatch {
  * opened that cannot read off line gives the offline page. Back on line while
  * that page shows: `backOnline` (the shell reloads its configuration), once
  * per return. A screen whose code could not be fetched off line is told, and
- * opens once the network is back if the member has not gone elsewhere.
+ * opens once the network is back if the member has not gone elsewhere. What
+ * the member sends off line is refused before anything goes, and they are told.
  */
 export function createConnectivityWatch(
-  app: Pick<AppContext, 'appState' | 'router' | 'platform' | 'i18n' | 'ui'>,
+  app: Pick<AppContext, 'appState' | 'router' | 'platform' | 'i18n' | 'ui' | 'api'>,
   backOnline: () => Promise<void>,
 ): ConnectivityWatch {
-  const { appState, router, platform, i18n, ui } = app;
+  const { appState, router, platform, i18n, ui, api } = app;
   const banner = createOfflineBanner(document, () => i18n.t('OFFLINE'));
   let handles: ListenerHandle[] = [];
   let returning = false;
@@ -83,6 +84,8 @@ export function createConnectivityWatch(
         }),
         platform.network.addListener('online', () => check()),
         platform.network.addListener('offline', () => check()),
+        // what the member asked to send was not sent: nothing is half done, and they are told
+        api.onRefusedOffline(() => tellOffline(document, ui, i18n.t('OFFLINE_NOT_SENT'))),
       ];
       if (!platform.network.isOnline()) banner.show();
     },
