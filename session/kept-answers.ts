@@ -23,6 +23,8 @@ export interface KeptAnswers {
   keep(member: string, route: string, answer: unknown): Promise<void>;
   /** `member`'s copy of `route`, if any; it counts as viewed now. */
   read(member: string, route: string): Promise<KeptAnswer | undefined>;
+  /** Forgets `member`'s copy of `route` (a draft once sent). */
+  forget(member: string, route: string): Promise<void>;
   /** Forgets every member's copies but `member`'s and the guests' (sign-out: `GUEST`). */
   keepOnly(member: string): Promise<void>;
 }
@@ -138,6 +140,15 @@ export function createKeptAnswers(store: KeptStore, reporter: Pick<Reporter, 're
         idx[key].viewedAt = now();
         await store.set(INDEX, idx).catch(() => undefined);
         return kept;
+      });
+    },
+
+    forget(member, route) {
+      return serially(async (idx) => {
+        const key = entryKey(member, route);
+        if (!idx[key]) return;
+        await drop(idx, [key]);
+        await store.set(INDEX, idx).catch(() => undefined);
       });
     },
 
