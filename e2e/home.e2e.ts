@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { apiUrl, fault, openApp, pullToRefresh, requestLog, screenshot, type App } from './harness';
+import { apiUrl, fault, openApp, openFromMenu, pullToRefresh, requestLog, screenshot, type App } from './harness';
 import { HOME_SKELETON, homeAnswer } from '../server/demo/home/index.mjs';
 import { MENU } from '../server/demo/conf.mjs';
 
@@ -217,10 +217,15 @@ describe('server-error and offline pages', () => {
     await screenshot(app.page, 'page-errorserver-conf');
   });
 
-  it('the offline page while the phone is offline, left when it is back on line', async () => {
+  it('the offline page for a screen never kept, opened while the phone is offline; left for the first entry when it is back on line', async () => {
     const app = await openApp();
     await app.page.locator(CONTENT).waitFor();
+    await openFromMenu(app.page, 'Actualités');
+    await app.page.locator('[data-news-list] .demo-news-item').first().waitFor();
     await app.context.setOffline(true);
+    await app.page.locator('.tv-offline-banner').waitFor();
+    // an article never read: nothing kept to show
+    await app.page.locator('[data-news-list] .demo-news-item').nth(2).click();
     await app.page.getByText('Aucune connexion', { exact: true }).first().waitFor();
     await app.page.getByRole('link', { name: 'Réessayer' }).first().waitFor();
     await screenshot(app.page, 'page-offline');
@@ -252,7 +257,7 @@ describe('server-error and offline pages', () => {
     await requested;
     await app.context.setOffline(true);
     cut();
-    await app.page.getByText('Aucune connexion', { exact: true }).first().waitFor();
+    await app.page.locator('.tv-offline-banner').waitFor();
     const itemDefined = () => app.page.evaluate(() => customElements.get('ion-item') !== undefined);
     expect(await itemDefined()).toBe(false);
 
