@@ -138,7 +138,7 @@ describe('e-card', () => {
 
     // back on line the card loads again where it is
     await app.context.setOffline(false);
-    await page.locator('.tv-kept-notice').waitFor({ state: 'detached' });
+    await page.locator(`${SCREEN} .tv-kept-notice`).waitFor({ state: 'detached' });
     expect(app.errors).toEqual([]);
   });
 
@@ -149,12 +149,16 @@ describe('e-card', () => {
     await fromMenu(page, 'Ma carte de membre');
     await page.locator('[data-demo-ecard]').waitFor();
     await fromMenu(page, 'Actualités');
-    await page.locator('[data-news-list] .demo-news-item').first().waitFor();
+    const news = page.locator('[data-news-list] .demo-news-item');
+    await news.nth(1).click();
+    await page.locator('[data-news-detail]').waitFor();
+    await app.pressBack();
+    await news.first().waitFor();
 
     await app.context.setOffline(true);
     await page.locator('.tv-offline-banner').waitFor();
-    // an article never read: the offline page
-    await page.locator('[data-news-list] .demo-news-item').nth(2).click();
+    // an article never read (its screen's code is at hand): the offline page
+    await news.nth(2).click();
     const toCard = page.locator('.tv-show-ecard');
     await toCard.waitFor();
     await screenshot(page, 'offline-with-ecard');

@@ -221,11 +221,15 @@ describe('server-error and offline pages', () => {
     const app = await openApp();
     await app.page.locator(CONTENT).waitFor();
     await openFromMenu(app.page, 'Actualités');
-    await app.page.locator('[data-news-list] .demo-news-item').first().waitFor();
+    const news = app.page.locator('[data-news-list] .demo-news-item');
+    await news.nth(1).click();
+    await app.page.locator('[data-news-detail]').waitFor();
+    await app.pressBack();
+    await news.first().waitFor();
     await app.context.setOffline(true);
     await app.page.locator('.tv-offline-banner').waitFor();
-    // an article never read: nothing kept to show
-    await app.page.locator('[data-news-list] .demo-news-item').nth(2).click();
+    // an article never read (its screen's code is at hand): nothing kept to show
+    await news.nth(2).click();
     await app.page.getByText('Aucune connexion', { exact: true }).first().waitFor();
     await app.page.getByRole('link', { name: 'Réessayer' }).first().waitFor();
     await screenshot(app.page, 'page-offline');
