@@ -42,7 +42,7 @@ export interface PatternScope {
   loadFailed: boolean;
   /** The server's template is on screen (not the skeleton, nor nothing): the frame's own pull-to-refresh steps aside. */
   hasContent: boolean;
-  /** While the copy kept on the phone shows: "Enregistré le 04/01/2027 à 19:48"; empty for a fresh answer. */
+  /** "Enregistré le 04/01/2027 à 19:48" while the copy kept on the phone shows, or any answer while off line; empty for a fresh answer on line. */
   keptNotice: string;
   init(): void;
   doRefresh(): void;
