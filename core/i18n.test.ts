@@ -10,8 +10,8 @@ import en from './locales/en.json';
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('packaged tables', () => {
-  it('both carry the same 93 keys', () => {
-    expect(Object.keys(fr)).toHaveLength(93);
+  it('both carry the same 99 keys', () => {
+    expect(Object.keys(fr)).toHaveLength(99);
     expect(Object.keys(en).sort()).toEqual(Object.keys(fr).sort());
   });
 

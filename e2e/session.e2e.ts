@@ -182,16 +182,25 @@ describe('sign-in and sign-out', () => {
 });
 
 describe('connectivity and failures', () => {
-  it('going off line opens the offline screen; back on line, the first entry on a fresh configuration', async () => {
+  it('a screen never kept opened off line gives the offline screen; back on line, the first entry on a fresh configuration', async () => {
     const app = await openApp();
     await started(app);
     await openMenu(app.page);
     await menuEntry(app.page, 'Agenda').click();
     await expect.poll(() => hash(app.page)).toContain('#/app/events');
     await expect.poll(() => app.page.locator(MENU).evaluate((m) => m.classList.contains('show-menu'))).toBe(false);
+    const events = app.page.locator('[data-agenda] [data-agenda-event]');
+    await events.first().click();
+    await app.page.locator('[data-event-detail]').waitFor();
+    await app.pressBack();
+    await expect.poll(() => hash(app.page)).toContain('#/app/events');
     const before = await confLoads();
 
     await app.context.setOffline(true);
+    await app.page.locator('.tv-offline-banner').waitFor();
+    expect(await hash(app.page)).toContain('#/app/events');
+    // an event never opened: nothing kept to show
+    await events.nth(1).click();
     await app.page.getByText(OFFLINE_TEXT, { exact: true }).waitFor();
     expect(await hash(app.page)).toBe('#/app/offline');
     await screenshot(app.page, 'session-offline');

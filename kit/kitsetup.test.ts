@@ -5,6 +5,7 @@ import { createTestApp, type TestApp } from '../core/test-app';
 import { openScreen, type TestScreen } from '../navigation/testing';
 import { KitsetupCtrl, SAVED_TEXT } from './kitsetup';
 import { SECTIONS } from './profile-document';
+import { DRAFT_WRITE_MS } from '../pattern/drafts';
 
 const MEMBER = { username: 'jdupont', access_token: '10245', ecole_site: 3, asso: 'demo' };
 const TPL = '<p>Mon profil</p>';
@@ -344,5 +345,37 @@ describe('kit setup: the session changes', () => {
     t.app.appState.globals = { currentUser: { ...MEMBER } };
     t.app.bus.emit('refreshedPressed');
     expect(gets()).toHaveLength(2);
+  });
+});
+
+describe('kit setup: the draft of changes not saved', () => {
+  async function reopen() {
+    s = openScreen(KitsetupCtrl, t.app);
+    gets().at(-1)!.respond(200, documentOf());
+    await vi.advanceTimersByTimeAsync(0);
+  }
+
+  it('comes back over the document when the member returns; off line the save sends nothing; gone once saved', async () => {
+    await openLoaded();
+    screen().profil.biography = 'Navigatrice';
+    screen().interets[0].selected = true;
+    await vi.advanceTimersByTimeAsync(DRAFT_WRITE_MS);
+    s.destroy();
+
+    await reopen();
+    expect(screen().profil.biography).toBe('Navigatrice');
+    expect(screen().interets.map((i: { selected: boolean }) => i.selected)).toEqual([true, true]);
+
+    t.platform.network.setOnline(false);
+    screen().postProfil();
+    expect(posts()).toEqual([]);
+    t.platform.network.setOnline(true);
+    screen().postProfil();
+    posts()[0].respond(200, { results: { success: true } });
+    await vi.advanceTimersByTimeAsync(0);
+    s.destroy();
+
+    await reopen();
+    expect(screen().profil.biography).toBe('Ingénieure');
   });
 });

@@ -11,6 +11,7 @@ import type { Popover } from '../ui/types';
 import type { Position } from '../platform/geolocation/definitions';
 import {
   SECTIONS,
+  SWITCHES,
   addTypedInterest,
   checkProfile,
   countSelected,
@@ -25,6 +26,7 @@ import {
 } from './profile-document';
 import { KIT_TITLE } from './kit-common';
 import { screenTimers } from '../pattern/screen-timers';
+import { keepDraft } from '../pattern/drafts';
 import { createPreview, type PreviewScope } from './profile-preview';
 import { createTutorial, type TutorialScope } from './tutorial';
 
@@ -118,6 +120,14 @@ export const KitsetupCtrl: Controller = (scope, ctx) => {
       if (checking) screen.errorHandler = flags;
     },
   );
+
+  // what the member changed and did not save yet, there again when they come back
+  const draft = keepDraft(ctx, () => ({
+    profil: screen.profil ?? {},
+    personne: screen.personne ?? {},
+    switches: Object.fromEntries(SWITCHES.map((name) => [name, screen[name]])),
+    selected: Object.fromEntries(SECTIONS.map((s) => [s, (screen[s] ?? []).filter((item) => item.selected).map((item) => item.id)])),
+  }));
 
   // A. construction
   createGlobalUser(platform.localStore).reload(appState);
@@ -270,12 +280,27 @@ export const KitsetupCtrl: Controller = (scope, ctx) => {
     screen.postProfil = () => timers.guarded('postProfil', postProfil);
     screen.openDescKit = () => void tutorial.open();
     if (saved) screen.openProfil(screen.fullProfil, doc.personne.tpl ?? '');
+    else void draft.restore().then((kept) => kept && timers.guarded('draft', () => restoreDraft(kept)));
     tutorial.openIfNew();
     timers.later(() => {
       ui.loading.hide();
       preparePopover();
     }, OVERLAY_MS);
     return true;
+  }
+
+  /** A draft over the profile document just received. */
+  function restoreDraft(kept: Record<string, unknown>): void {
+    const part = (name: string) => (kept[name] && typeof kept[name] === 'object' ? (kept[name] as Record<string, unknown>) : {});
+    Object.assign(screen.profil, part('profil'));
+    Object.assign(screen.personne, part('personne'));
+    for (const name of SWITCHES) if (name in part('switches')) screen[name] = part('switches')[name];
+    for (const section of SECTIONS) {
+      const ids = part('selected')[section];
+      if (!Array.isArray(ids)) continue;
+      const chosen = new Set(ids.map(String));
+      for (const item of screen[section] ?? []) item.selected = chosen.has(String(item.id));
+    }
   }
 
   /**
@@ -316,6 +341,7 @@ export const KitsetupCtrl: Controller = (scope, ctx) => {
       if (!timers.alive()) return overlay.hideAfter(NOTICE_MS.saved);
       if (!result.ok) return overlay.hideAfter(NOTICE_MS.saved);
       const saved = ui.loading.show(SAVED_TEXT);
+      draft.sent();
       appState.kitCompleted = true;
       screen.init(true);
       saved.hideAfter(NOTICE_MS.saved);

@@ -2,7 +2,7 @@ import type { AppContext } from '../core/context';
 import { Base64 } from './base64';
 import { CURRENT_USER, serializeGlobals } from './global-user';
 import type { CurrentUser } from './types';
-import { createKeptEcardStore } from './kept-ecard';
+import { GUEST, keptAnswersOf } from './kept-answers';
 
 /** What a sign-in hands to its callback: the server's answer, `success` set on a success status. */
 export type SignInAnswer = Record<string, any>;
@@ -16,7 +16,7 @@ export interface AuthenticationService {
   ClearCredentials(): void;
 }
 
-type AuthDeps = Pick<AppContext, 'api' | 'appState' | 'i18n' | 'ui' | 'platform'>;
+type AuthDeps = Pick<AppContext, 'api' | 'appState' | 'i18n' | 'ui' | 'platform' | 'reporter'>;
 
 export function createAuthenticationService(app: AuthDeps): AuthenticationService {
   const { api, appState, i18n, ui, platform } = app;
@@ -75,6 +75,8 @@ export function createAuthenticationService(app: AuthDeps): AuthenticationServic
         rgpd_consentement: user.rgpd_consentement,
       };
       appState.globals = { currentUser: record };
+      // another member's screens go; a guest's stay (they were the guest until now)
+      void keptAnswersOf(app).keepOnly(String(record.access_token ?? ''));
       setStored('token_reconnect', user.token_reconnect);
       setStored('rgpd_consentement', user.rgpd_consentement);
       const stored = serializeGlobals(appState.globals);
@@ -90,7 +92,8 @@ export function createAuthenticationService(app: AuthDeps): AuthenticationServic
       cookieStore.remove('globals');
       localStore.remove(CURRENT_USER);
       localStore.remove('token_reconnect');
-      createKeptEcardStore(localStore).forget();
+      // nothing of the member may show to whoever uses the phone next
+      void keptAnswersOf(app).keepOnly(GUEST);
       api.setHeader('Authorization', 'Basic ');
     },
   };
