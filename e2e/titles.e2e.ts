@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, screenshot } from './harness';
-import { FIRST_ENTRY, fillLogin, hash, menuEntry, openLogin, openMenu, started } from './member';
+import { fillLogin, menuEntry, openLogin, openMenu, started } from './member';
 import { MEMBERS } from '../server/demo/members.mjs';
 
 const [JEANNE] = MEMBERS;
