@@ -17,7 +17,7 @@ import type { BuildParams } from '../core/params';
 import { setUpPush } from '../core/push';
 import { setUpAppLinks } from '../core/app-links';
 import { loadFrame } from '../core/frames';
-import { ROUTES } from '../core/routes';
+import { ROUTES, isReadingLink } from '../core/routes';
 import { startUp } from '../core/startup';
 
 export interface LaunchDeps {
@@ -65,6 +65,7 @@ function createApp({ platform, params, api }: LaunchDeps): AppContext {
     translate: (key) => i18n.t(key),
     openExternal: (url) => void platform.browser.open(url).catch(() => undefined),
     serverRoot: () => platform.localStore.get('url_prefix') ?? '',
+    isReadingLink,
     locale: () => (i18n.language.startsWith('fr') ? 'fr' : 'en'),
     report: (message) => reporter.report('markup', message),
   });

@@ -27,7 +27,7 @@ async function createPlatform(): Promise<Platform> {
 async function main(): Promise<void> {
   const platform = await createPlatform();
   const params = readBuildParams();
-  const api = createApiClient({ http: platform.http, localStore: platform.localStore });
+  const api = createApiClient({ http: platform.http, localStore: platform.localStore, network: platform.network });
   const deps: LaunchDeps = { platform, params, api, discovery: sendDiscovery({ platform, api, params }, document) };
   const { launch } = await import('./launch');
   launch(deps);

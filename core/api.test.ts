@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeHttp } from '../platform/http/fake';
 import { createFakeLocalStore } from '../platform/local-store/fake';
+import { createFakeNetwork } from '../platform/network/fake';
 import { createApiClient, encodeQuery, REQUEST_TIMEOUT_MS, START_TIMEOUT_MS, withPathValue, type ApiResult } from './api';
 
 const PREFIX = 'https://srv.example.org/';
@@ -152,6 +153,27 @@ describe('answers', () => {
     const result = api.get('conf.json');
     http.requests[0].fail();
     await expect(result).resolves.toEqual({ ok: false, status: 0, data: null });
+  });
+});
+
+describe('off line', () => {
+  it('a post is not sent, fails as without answer and is told; reads still go, to fail by themselves', async () => {
+    const http = createFakeHttp();
+    const network = createFakeNetwork(false);
+    const api = createApiClient({ http, localStore: createFakeLocalStore({ url_api: API, url_prefix: PREFIX }), network });
+    const refused: string[] = [];
+    api.onRefusedOffline((path) => void refused.push(path));
+
+    await expect(api.post('kit_chat.json', { body: 'Bonjour' })).resolves.toEqual({ ok: false, status: 0, data: null });
+    expect(http.requests).toEqual([]);
+    expect(refused).toEqual(['kit_chat.json']);
+
+    void api.get('news.json');
+    expect(http.requests).toHaveLength(1);
+    network.setOnline(true);
+    void api.post('kit_chat.json', {});
+    expect(http.requests).toHaveLength(2);
+    expect(refused).toHaveLength(1);
   });
 });
 

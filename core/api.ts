@@ -1,5 +1,7 @@
 import type { Http, HttpRequest } from '../platform/http/definitions';
 import type { LocalStore } from '../platform/local-store/definitions';
+import type { Network } from '../platform/network/definitions';
+import { Emitter, type ListenerHandle } from '../platform/listener';
 
 /** Query parameters: absent (undefined or null) ones are left out; lists repeat their name. */
 export type Query = Record<string, unknown>;
@@ -30,12 +32,17 @@ export interface ApiClient {
   headers(): Record<string, string>;
   /** `path` is relative to LocalStore `url_api`, or an absolute http(s) URL for the other bases. */
   get<T = any>(path: string, query?: Query, options?: RequestOptions): Promise<ApiResult<T>>;
+  /** Off line a post is not sent (it would be half done): it fails at once, as without answer, and this is told. */
   post<T = any>(path: string, body?: object, options?: PostOptions): Promise<ApiResult<T>>;
+  /** Told of every post refused off line (the shell says it in the offline banner). */
+  onRefusedOffline(fn: (path: string) => void): ListenerHandle;
 }
 
 export interface ApiDeps {
   http: Http;
   localStore: LocalStore;
+  /** Without it every post is sent. */
+  network?: Pick<Network, 'isOnline'>;
 }
 
 // Some servers take this header for a sign of a script and answer otherwise.
@@ -94,7 +101,8 @@ function decode(path: string, body: string): unknown {
   }
 }
 
-export function createApiClient({ http, localStore }: ApiDeps): ApiClient {
+export function createApiClient({ http, localStore, network }: ApiDeps): ApiClient {
+  const refusals = new Emitter<{ refused: string }>();
   // keyed by lower-case name: header names do not depend on case
   const defaults = new Map<string, { name: string; value: string }>();
 
@@ -171,10 +179,15 @@ export function createApiClient({ http, localStore }: ApiDeps): ApiClient {
     post(path, body = {}, options = {}) {
       const base = urlFor(path);
       if (base === undefined) return Promise.resolve(NO_ANSWER);
+      if (network && !network.isOnline()) {
+        refusals.emit('refused', path);
+        return Promise.resolve(NO_ANSWER);
+      }
       const payload = options.wrap === 'params' ? { params: body } : body;
       // JSON.stringify leaves out members whose value is undefined, as wanted.
       const json = { 'Content-Type': 'application/json;charset=utf-8' };
       return send(path, { method: 'POST', body: JSON.stringify(payload) }, withQuery(base, options.query), json, options.timeoutMs);
     },
+    onRefusedOffline: (fn) => refusals.addListener('refused', fn),
   };
 }

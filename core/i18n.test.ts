@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { effect } from '@vue/reactivity';
 import { createTestApp } from './test-app';
 import { localTableName } from './i18n';
@@ -8,8 +10,8 @@ import en from './locales/en.json';
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('packaged tables', () => {
-  it('both carry the same 54 keys', () => {
-    expect(Object.keys(fr)).toHaveLength(54);
+  it('both carry the same 99 keys', () => {
+    expect(Object.keys(fr)).toHaveLength(99);
     expect(Object.keys(en).sort()).toEqual(Object.keys(fr).sort());
   });
 
@@ -19,8 +21,23 @@ describe('packaged tables', () => {
     ['ERROR', 'Impossible de se connecter au serveur.', 'Impossible to connect to the server.'],
     ['SUCCES', 'Succès', 'Succes'],
     ['ADD_EVENT_FILE', 'Fichier agenda téléchargé', 'Calendar file downloaded'],
+    ['SUCCESS', 'Succès', 'Success'],
   ])('%s keeps its exact texts', (key, french, english) => {
     expect([fr[key as keyof typeof fr], en[key as keyof typeof en]]).toEqual([french, english]);
+  });
+});
+
+describe('keys the code asks for', () => {
+  const FOLDERS = ['core', 'session', 'pattern', 'screens', 'directory', 'events', 'map', 'kit', 'ui'];
+  const asked = FOLDERS.flatMap((folder) =>
+    readdirSync(join(import.meta.dirname, '..', folder), { recursive: true, encoding: 'utf8' })
+      .filter((file) => file.endsWith('.ts') && !file.endsWith('.test.ts'))
+      .flatMap((file) => [...readFileSync(join(import.meta.dirname, '..', folder, file), 'utf8').matchAll(/\bt\('([A-Za-z_]+)'\)/g)].map((m) => m[1])),
+  );
+
+  it('are all in both packaged tables, the success popup\'s included', () => {
+    expect(asked).toContain('SUCCESS');
+    expect([...new Set(asked)].filter((key) => !(key in fr) || !(key in en))).toEqual([]);
   });
 });
 
@@ -48,7 +65,7 @@ describe('local mode', () => {
     expect(platform.http.requests).toHaveLength(0);
   });
 
-  it.each(['ACCEDER', 'heures', 'constructor', '__proto__'])('a key no table has shows as itself: %s', (key) => {
+  it.each(['NO_SUCH_KEY', 'constructor', '__proto__'])('a key no table has shows as itself: %s', (key) => {
     expect(createTestApp().app.i18n.t(key)).toBe(key);
   });
 

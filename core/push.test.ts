@@ -89,7 +89,7 @@ describe('notification while the app is loaded', () => {
     loaded();
     deliver(NEWS_12);
     expect(t.ui.popups).toHaveLength(1);
-    expect(t.ui.popups[0].options).toMatchObject({ title: 'Notification', body: 'Nouvel article', cancelText: 'Annuler', okText: 'ACCEDER' });
+    expect(t.ui.popups[0].options).toMatchObject({ title: 'Notification', body: 'Nouvel article', cancelText: 'Annuler', okText: 'Accéder' });
 
     t.ui.popups[0].press(1);
     await settle();

@@ -3,6 +3,7 @@ import { compileRoutes, matchUrl, type CompiledRoute } from '../navigation/match
 import type { AppContext } from './context';
 import type { BuildParams } from './params';
 import { ROUTES } from './routes';
+import { screenTitles } from './screen-titles';
 
 const ROOT = 'app';
 let routes: CompiledRoute[] | undefined;
@@ -63,7 +64,7 @@ function onNotification(app: AppContext, notification: PushNotification): void {
       .then((confirmed) => {
         if (!confirmed) return;
         localStore.set('notification_id', id);
-        app.appState.titleMenu = title;
+        screenTitles(app).choose(title);
         void app.router.navigate(`${ROOT}/${target}`);
       });
     return;

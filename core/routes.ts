@@ -1,3 +1,4 @@
+import { compileRoutes, matchUrl, type CompiledRoute } from '../navigation/match';
 import type { RouteDef } from '../navigation/types';
 
 // The route table is a contract with the server: menu entries, markup and
@@ -8,7 +9,7 @@ export const ROUTES: readonly RouteDef[] = Object.freeze([
   { state: 'app.login', url: '/login', template: 'templates/login', controller: 'AppCtrl', cache: false, publishAs: 'login' },
   { state: 'app.createAccount', url: '/create_account?as_no', template: 'templates/create_account', controller: 'CreateAccountCtrl', cache: false },
   { state: 'app.inscription', url: '/inscription?as_no&code', template: 'templates/inscription', controller: 'InscriptionCtrl', cache: false },
-  { state: 'app.inscription_next', url: '/inscription_next?as_no&success&inscription', template: 'templates/inscription_next', controller: 'InscriptionNextCtrl', cache: false },
+  { state: 'app.inscription_next', url: '/inscription_next?as_no&success&inscription&code', template: 'templates/inscription_next', controller: 'InscriptionNextCtrl', cache: false },
   { state: 'app.offline', url: '/offline', template: 'templates/offline', controller: 'OfflineCtrl', cache: false },
   { state: 'app.errorserver', url: '/errorserver', template: 'templates/errorserver', controller: 'ErrorServerCtrl', cache: false },
   { state: 'app.home', url: '/home?granted&id_menu', template: 'templates/home', controller: 'HomeCtrl', cache: true },
@@ -57,3 +58,35 @@ export const ROUTES: readonly RouteDef[] = Object.freeze([
 
 /** The address every unknown address goes to, and the address at start. */
 export const FALLBACK_URL = '/app';
+
+// The screens that a link inside data (a member's text) may open: those that show content. Never
+// sign-in, sign-up, the account, consent, settings, payments, the kit, the maps (which locate the
+// member) or a screen that acts on arrival.
+const READING_STATES: ReadonlySet<string> = new Set([
+  'app.home',
+  'app.news',
+  'app.singleNews',
+  'app.events',
+  'app.singleEvent',
+  'app.liste_events_jourlumo',
+  'app.annuaire',
+  'app.profils',
+  'app.profil',
+  'app.emploi',
+  'app.offres',
+  'app.offre',
+  'app.groupes',
+  'app.groupes_type',
+  'app.groupe',
+  'app.static',
+  'app.dynamic',
+]);
+
+let compiled: CompiledRoute[] | null = null;
+
+/** Whether an in-app link of data (`#/app/news/12`) leads to a reading screen. */
+export function isReadingLink(href: string): boolean {
+  if (!href.startsWith('#/')) return false;
+  const match = matchUrl((compiled ??= compileRoutes(ROUTES)), href.slice(1));
+  return match !== null && READING_STATES.has(match.route.def.state);
+}

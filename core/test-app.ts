@@ -1,13 +1,14 @@
 import { reactive } from '@vue/reactivity';
 import { createFakePlatform, type FakePlatform } from '../platform';
 import { createFakeUi, type FakeUi } from '../ui/fake';
-import type { NavOptions, Router, RouteState } from '../navigation/types';
+import type { NavigationEvent, NavOptions, Router, RouteState } from '../navigation/types';
 import type { AppContext } from './context';
 import { createApiClient } from './api';
 import { createI18n } from './i18n';
 import { createBus } from './bus';
 import { createReporter } from './reporter';
 import { readBuildParams } from './params';
+import { screenTitles } from './screen-titles';
 
 /** A router that records what it is asked; enter hooks are kept for the test to run. */
 export interface FakeRouter extends Router {
@@ -16,11 +17,14 @@ export interface FakeRouter extends Router {
   started: number;
   backs: number;
   previous: boolean;
+  /** Tells the listeners of a navigation, as the router does. */
+  notify(e: NavigationEvent): void;
 }
 
 export function createFakeRouter(): FakeRouter {
   const current: RouteState = { state: '', params: {}, url: '' };
   const none = { remove() {} };
+  const listeners = new Set<(e: NavigationEvent) => void>();
   const router: FakeRouter = {
     current,
     gone: [],
@@ -39,7 +43,11 @@ export function createFakeRouter(): FakeRouter {
     clearHistory() {},
     nextViewOptions() {},
     clearCache: () => Promise.resolve(),
-    onNavigation: () => none,
+    onNavigation(fn) {
+      listeners.add(fn);
+      return { remove: () => void listeners.delete(fn) };
+    },
+    notify: (e) => listeners.forEach((fn) => fn(e)),
     onBeforeViewShown: () => none,
     setEnterHook: (state, hook) => void router.hooks.set(state, hook),
   };
@@ -75,4 +83,13 @@ export function createTestApp(params: Record<string, string | undefined> = {}): 
   const bus = createBus(reporter.report);
   const app: AppContext = { platform, params: buildParams, api, i18n, ui, router, appState: reactive({}), bus, reporter };
   return { app, platform, ui, router };
+}
+
+/**
+ * As a member's choice does before the screen opens: `title` is chosen (a menu entry, a
+ * notification) and the navigation to the test screen's address starts.
+ */
+export function chooseTitle(t: Pick<TestApp, 'app' | 'router'>, title: string, params: Record<string, string | undefined> = {}): void {
+  screenTitles(t.app).choose(title);
+  t.router.notify({ phase: 'started', state: 'app.test', params });
 }

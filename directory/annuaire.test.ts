@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TestApp } from '../core/test-app';
+import { chooseTitle, type TestApp } from '../core/test-app';
 import { createDirectoryApp } from './test-app';
 import { openScreen, type TestScreen } from '../navigation/testing';
 import { AnnuaireCtrl, searchQuery } from './annuaire';
@@ -73,8 +73,9 @@ describe('directory form', () => {
   it('forwards type and result and the member, and shows the form with its images on the server', async () => {
     t.app.appState.globals = { currentUser: MEMBER };
     t.app.appState.id_menu = '4';
-    t.app.appState.titleMenu = 'Annuaire des anciens';
-    const s = await openForm({ type: 'entreprise', result: '2', showBack: '1' });
+    const route = { type: 'entreprise', result: '2', showBack: '1' };
+    chooseTitle(t, 'Annuaire des anciens', route);
+    const s = await openForm(route);
     expect(query(0)).toBe('access_token=4242&ecole=3&id_menu=4&new=1&type=entreprise&result=2');
     expect(s.screen.tpl.markup).toBe('<form><img src="https://srv.example/img//logo.png"></form>');
     expect(s.screen).toMatchObject({ afficheAnnu: true, data: FORM.data, title: 'Annuaire des anciens', hideBack: false });

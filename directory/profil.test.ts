@@ -85,7 +85,7 @@ describe('profile screen', () => {
   });
 
   it.each<[string, boolean, { title: string; body: string }]>([
-    ['saved', true, { title: 'SUCCESS', body: 'Contact ajouté' }],
+    ['saved', true, { title: 'Succès', body: 'Contact ajouté' }],
     ['refused', false, { title: 'Impossible de se connecter au serveur.', body: 'Oops, erreur' }],
   ])('addContact: %s', async (_, saves, alert) => {
     if (!saves) t.platform.contacts.failure = new Error('denied');

@@ -227,7 +227,8 @@ describe('sign-up', () => {
     expect(await step('welcome').locator('h2').textContent()).toBe('Bienvenue Lucas !');
     await screenshot(page, 'account-signup-5-welcome');
     const nexts = await requestLog('inscription_next.json');
-    expect(nexts.map((r) => r.query)).toEqual([{ as_no: LUCAS.as_no }, { as_no: LUCAS.as_no, inscription: '1' }]);
+    // the first asks with the code the first step checked: the number alone signs no one in
+    expect(nexts.map((r) => r.query)).toEqual([{ as_no: LUCAS.as_no, code: LUCAS.code }, { as_no: LUCAS.as_no, inscription: '1' }]);
     await openMenu(page);
     await page.locator(`${MENU} .tv-menu-who strong`, { hasText: 'Lucas Bernard' }).waitFor();
     expect(JSON.stringify(await app.localStorage())).not.toMatch(/"password"/);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { apiUrl, openApp, pullToRefresh, requestLog, screenshot, type App } from './harness';
+import { apiUrl, openApp, requestLog, screenshot, type App } from './harness';
 import { MENU, openMenu } from './member';
 import type { PushTestHook } from '../platform/push/web';
 import { MEMBERS } from '../server/demo/members.mjs';
@@ -123,7 +123,7 @@ describe('friends', () => {
 });
 
 describe('e-card', () => {
-  it('shows the member card; with the network cut it stays, and a refresh shows the kept card with its notice', async () => {
+  it('shows the member card; with the network cut it stays, with the date it was saved', async () => {
     const app = await started();
     const { page } = app;
     await signIn(page);
@@ -134,18 +134,17 @@ describe('e-card', () => {
     await screenshot(page, 'ecard-online');
 
     await app.context.setOffline(true);
-    await page.waitForFunction(() => !navigator.onLine);
-    expect(await page.evaluate(() => location.hash)).toMatch(/^#\/app\/ecard/);
-    await pullToRefresh(page);
+    await page.locator('.tv-offline-banner').waitFor();
     await page.locator('.tv-kept-notice', { hasText: /^Carte enregistrée le \d\d\/\d\d\/\d{4} à \d\d:\d\d$/ }).waitFor();
+    expect(await page.evaluate(() => location.hash)).toMatch(/^#\/app\/ecard/);
     expect(await page.locator('[data-demo-ecard-number]').textContent()).toBe(JEANNE.as_no);
     expect(await page.getByText('Aucune connexion', { exact: true }).count()).toBe(0);
     await expect.poll(() => overlayText(page)).toBe('');
     await screenshot(page, 'ecard-offline');
 
+    // back on line the card loads again where it is
     await app.context.setOffline(false);
-    await pullToRefresh(page);
-    await page.locator('.tv-kept-notice').waitFor({ state: 'detached' });
+    await page.locator(`${SCREEN} .tv-kept-notice`).waitFor({ state: 'detached' });
     expect(app.errors).toEqual([]);
   });
 
@@ -155,10 +154,17 @@ describe('e-card', () => {
     await signIn(page);
     await fromMenu(page, 'Ma carte de membre');
     await page.locator('[data-demo-ecard]').waitFor();
-    await fromMenu(page, 'Accueil');
-    await page.locator('[data-home-content]').first().waitFor();
+    await fromMenu(page, 'Actualités');
+    const news = page.locator('[data-news-list] .demo-news-item');
+    await news.nth(1).click();
+    await page.locator('[data-news-detail]').waitFor();
+    await app.pressBack();
+    await news.first().waitFor();
 
     await app.context.setOffline(true);
+    await page.locator('.tv-offline-banner').waitFor();
+    // an article never read (its screen's code is at hand): the offline page
+    await news.nth(2).click();
     const toCard = page.locator('.tv-show-ecard');
     await toCard.waitFor();
     await screenshot(page, 'offline-with-ecard');
@@ -166,16 +172,6 @@ describe('e-card', () => {
     await page.locator(`${SCREEN} .tv-kept-notice`, { hasText: /^Carte enregistrée le / }).waitFor();
     expect(await page.locator(`${SCREEN} [data-demo-ecard-number]`).textContent()).toBe(JEANNE.as_no);
     await expect.poll(() => overlayText(page)).toBe('');
-  });
-
-  it('signing out removes the kept card', async () => {
-    const app = await started();
-    await signIn(app.page);
-    await fromMenu(app.page, 'Ma carte de membre');
-    await app.page.locator('[data-demo-ecard]').waitFor();
-    expect(Object.keys(await app.localStorage())).toContain('ECARD');
-    await fromMenu(app.page, 'Déconnexion');
-    await expect.poll(async () => Object.keys(await app.localStorage())).not.toContain('ECARD');
   });
 });
 
@@ -216,7 +212,7 @@ describe('debug', () => {
 
     await page.locator('ion-input[name="item_id"] input').fill('13');
     await page.getByText('Envoyer une notification de test').click();
-    await expect.poll(() => overlayText(page)).toBe('Notification envoyée');
+    await page.locator('ion-toast').getByText('Notification envoyée').waitFor();
     await expect.poll(() => overlayText(page)).toBe('');
     const [request] = await requestLog('debug.json');
     expect(request.query).toMatchObject({ type: 'notification', item_id: '13', service_type: 'news', access_token: '' });

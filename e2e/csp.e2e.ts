@@ -9,6 +9,9 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { contentSecurityPolicy } from '../build/lib/csp.mjs';
 
+// Member text names none of the page's elements: the sanitiser prefixes its ids.
+const member = (id: string) => `#user-content-${id}`;
+
 const POLICY = contentSecurityPolicy({ hosts: [], maps: false });
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
 
@@ -115,9 +118,9 @@ describe('markup engine under a strict script policy', () => {
 
   it('keeps member-written text inert and clean', async () => {
     expect(await text('#bio p')).toBe('About me {{ 1 + 1 }}');
-    expect(await page.getAttribute('#evil', 'href')).toBeNull();
-    await page.click('#fake');
-    await page.click('#evil');
+    expect(await page.getAttribute(member('evil'), 'href')).toBeNull();
+    await page.click(member('fake'));
+    await page.click(member('evil'));
     expect(await pwned(page)).toBeUndefined();
   });
 
@@ -129,7 +132,7 @@ describe('markup engine under a strict script policy', () => {
   it('drops handlers and scripts from hostile text; nothing of it runs', async () => {
     const hostile = await open('?hostile');
     expect(await hostile.locator('#bio script, #bio [onerror]').count()).toBe(0);
-    expect(await hostile.locator('#img').count()).toBe(1);
+    expect(await hostile.locator(member('img')).count()).toBe(1);
     // what would run does so as the text is parsed or its pictures fail, at once: give it a moment
     await hostile.waitForTimeout(200);
     expect(await pwned(hostile)).toBeUndefined();
@@ -143,8 +146,8 @@ describe('ways out of the app', () => {
   it('links of trusted markup and of member text open in the system browser; forms go nowhere; the page stays', async () => {
     const p = await open('?links');
     const start = p.url();
-    for (const id of ['t-upper', 'm-upper', 'm-protocol', 'm-relative', 't-change', 't-later', 't-send', 'm-send']) await p.click(`#${id}`);
-    await p.evaluate(() => (document.getElementById('m-area') as HTMLElement).click());
+    for (const id of ['t-upper', 'm-upper', 'm-protocol', 'm-relative', 't-change', 't-later', 't-send', 'm-send']) await p.click(id.startsWith('m-') ? member(id) : `#${id}`);
+    await p.evaluate(() => (document.getElementById('user-content-m-area') as HTMLElement).click());
     expect(await opened(p)).toEqual([
       'HTTP://example.org/t-upper',
       'HTTPS://example.org/m-upper',
@@ -155,8 +158,8 @@ describe('ways out of the app', () => {
     ]);
     // a member's form is taken apart (its fields stay, inert); nothing of it is left to load or move the page
     expect(await p.locator('#member-links form, #member-links object, #member-links meta, #member-links animate').count()).toBe(0);
-    expect(await p.locator('#m-field').count()).toBe(1);
-    expect(await p.getAttribute('#m-svg', 'href')).toBeNull();
+    expect(await p.locator(member('m-field')).count()).toBe(1);
+    expect(await p.getAttribute(member('m-svg'), 'href')).toBeNull();
     // a navigation would have started by now
     await p.waitForTimeout(300);
     expect(p.url()).toBe(start);

@@ -86,7 +86,8 @@ describe('events', () => {
     await screenshot(page, 'events-agenda');
 
     await openGala(page);
-    expect(await page.locator('ion-title').last().innerText()).toBe('Agenda');
+    // opened from inside the agenda: its own title, not the menu entry's
+    expect(await page.locator('ion-title').last().innerText()).toBe('AGENDA');
     const detail = (await requestLog('agenda.json')).find((r) => r.query.id);
     expect(detail?.rawQuery).toBe('id=16&platform=web&new=2');
     await screenshot(page, 'events-detail');

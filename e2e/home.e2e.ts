@@ -242,10 +242,19 @@ describe('server-error and offline pages', () => {
     await screenshot(app.page, 'page-errorserver-conf');
   });
 
-  it('the offline page while the phone is offline, left when it is back on line', async () => {
+  it('the offline page for a screen never kept, opened while the phone is offline; left for the first entry when it is back on line', async () => {
     const app = await openApp();
     await app.page.locator(CONTENT).waitFor();
+    await openFromMenu(app.page, 'Actualités');
+    const news = app.page.locator('[data-news-list] .demo-news-item');
+    await news.nth(1).click();
+    await app.page.locator('[data-news-detail]').waitFor();
+    await app.pressBack();
+    await news.first().waitFor();
     await app.context.setOffline(true);
+    await app.page.locator('.tv-offline-banner').waitFor();
+    // an article never read (its screen's code is at hand): nothing kept to show
+    await news.nth(2).click();
     await app.page.getByText('Aucune connexion', { exact: true }).first().waitFor();
     await app.page.getByRole('link', { name: 'Réessayer' }).first().waitFor();
     await screenshot(app.page, 'page-offline');
@@ -277,7 +286,7 @@ describe('server-error and offline pages', () => {
     await requested;
     await app.context.setOffline(true);
     cut();
-    await app.page.getByText('Aucune connexion', { exact: true }).first().waitFor();
+    await app.page.locator('.tv-offline-banner').waitFor();
     const itemDefined = () => app.page.evaluate(() => customElements.get('ion-item') !== undefined);
     expect(await itemDefined()).toBe(false);
 

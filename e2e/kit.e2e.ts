@@ -74,22 +74,24 @@ describe('the networking kit', () => {
     // an empty biography is refused, with the form's notice
     const setup = page.locator(SETUP);
     await setup.getByText('Enregistrer mon profil').click();
-    await page.locator(OVERLAY).getByText('Le formulaire contient des erreurs.').waitFor();
-    await setup.getByText('La biographie doit compter de 1 à 255 caractères.').waitFor();
+    // a message, not a wait: no overlay over the form
+    await page.locator('ion-toast').getByText('Le formulaire contient des erreurs.').waitFor();
+    expect(await page.locator(OVERLAY).isVisible()).toBe(false);
+    const bioError = setup.getByText('La biographie doit compter de 1 à 255 caractères.');
+    await bioError.waitFor();
     await screenshot(page, 'kit-setup-validation-error');
     expect((await requestLog('kit_profil.json')).filter((r) => r.method === 'POST')).toEqual([]);
-    await page.locator(OVERLAY).waitFor({ state: 'hidden' });
 
-    // biography, an interest typed in, an offered one, a way to meet and an objective
+    // biography (its error goes as it is fixed), an interest typed in, an offered one, a way to meet and an objective
     await setup.locator('#kit-bio').fill('Ingénieure en énergies renouvelables, je cherche à échanger avec des membres du secteur.');
+    await bioError.waitFor({ state: 'hidden' });
     await setup.getByText("Mes centres d'intérêt").click();
     const search = setup.getByLabel("Chercher ou ajouter un centre d'intérêt");
     await search.fill('voi');
     await setup.locator('.kit-suggestions').getByText('Voile').click();
     await search.fill('Apiculture');
     await setup.locator('.kit-suggestions').getByText('Ajouter « Apiculture »').click();
-    await page.locator(OVERLAY).getByText("Le centre d'intérêt est ajouté à votre liste.").waitFor();
-    await page.locator(OVERLAY).waitFor({ state: 'hidden' });
+    await page.locator('ion-toast').getByText("Le centre d'intérêt est ajouté à votre liste.").waitFor();
     await setup.getByText('Comment se rencontrer').click();
     await setup.getByRole('button', { name: 'Un café' }).click();
     await setup.getByText('Mes objectifs').click();

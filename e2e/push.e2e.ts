@@ -44,7 +44,7 @@ describe('push notifications', () => {
     await popup(app.page).getByText(NEWS_12.title).waitFor();
     await popup(app.page).getByRole('button', { name: 'Annuler' }).waitFor();
     await screenshot(app.page, 'push-popup');
-    await popup(app.page).getByRole('button', { name: 'ACCEDER' }).click();
+    await popup(app.page).getByRole('button', { name: 'Accéder' }).click();
 
     await app.page.waitForFunction(() => location.hash === '#/app/news/12');
     // stored for the news detail, which acknowledges it as it opens
@@ -55,7 +55,7 @@ describe('push notifications', () => {
   it('the opened news item acknowledges the notification once with notif_opened.json', async () => {
     const app = await started();
     await deliver(app.page, 'notification', NEWS_12);
-    await popup(app.page).getByRole('button', { name: 'ACCEDER' }).click();
+    await popup(app.page).getByRole('button', { name: 'Accéder' }).click();
     await app.page.locator('[data-news-detail]').waitFor();
     await expect.poll(async () => (await requestLog('notif_opened.json')).map((r) => r.query)).toEqual([{ notification_id: '77' }]);
     expect((await app.localStorage()).notification_id).toBe('');
@@ -74,7 +74,7 @@ describe('push notifications', () => {
   it('an offer opened from a notification acknowledges it once', async () => {
     const app = await started();
     await deliver(app.page, 'notification', { title: 'Nouvelle offre', message: '', additionalData: { notId: 'offre/101', notification_id: '91' } });
-    await popup(app.page).getByRole('button', { name: 'ACCEDER' }).click();
+    await popup(app.page).getByRole('button', { name: 'Accéder' }).click();
     await app.page.locator('[data-offer]').waitFor();
     await expect.poll(async () => (await requestLog('notif_opened.json')).map((r) => r.query)).toEqual([{ notification_id: '91' }]);
   });

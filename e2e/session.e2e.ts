@@ -111,6 +111,35 @@ describe('sign-in and sign-out', () => {
     expect(await app.localStorage()).not.toHaveProperty('CURRENT_USER');
   });
 
+  it('the tap answers at once: overlay at the tap, request and closing wait on no timer, the password shown until the window is gone', async () => {
+    const app = await openApp({
+      beforeLoad: (page) => page.clock.install(),
+      initScript: () => {
+        const seen: Record<string, unknown> = {};
+        (window as unknown as { __tvSeen: object }).__tvSeen = seen;
+        // after the button's own handler: is the overlay up?
+        window.addEventListener('click', (event) => {
+          if ((event.target as Element).closest?.('.tv-login-submit')) seen.overlayAtTap = !document.querySelector<HTMLElement>('.tv-loading')?.hidden;
+        });
+        document.addEventListener('ionModalWillDismiss', () => {
+          seen.passwordAsItCloses = document.querySelector<HTMLInputElement>('ion-modal.tv-modal ion-input[name="password"] input')?.value;
+        });
+      },
+    });
+    await started(app);
+    await openLogin(app.page);
+    await fillLogin(app.page, JEANNE.login, JEANNE.password);
+    // With time stopped, nothing that waits on a timer can happen: the request and the closing must not.
+    await app.page.clock.pauseAt(Date.now() + 60_000);
+    await app.page.locator('ion-modal.tv-modal .tv-login-submit').click();
+    await expect.poll(async () => (await requestLog('auth')).length).toBe(1);
+    const seen = () => app.page.evaluate(() => (window as unknown as { __tvSeen: Record<string, unknown> }).__tvSeen);
+    await expect.poll(seen).toMatchObject({ overlayAtTap: true, passwordAsItCloses: JEANNE.password });
+    await app.page.clock.resume();
+    await app.page.locator('ion-modal.tv-modal').waitFor({ state: 'hidden' });
+    await menuShowsMember(app.page);
+  });
+
   it('a sign-in on the sign-in view, which reloads nothing, leaves no overlay behind', async () => {
     const app = await openApp();
     await started(app);
@@ -153,16 +182,25 @@ describe('sign-in and sign-out', () => {
 });
 
 describe('connectivity and failures', () => {
-  it('going off line opens the offline screen; back on line, the first entry on a fresh configuration', async () => {
+  it('a screen never kept opened off line gives the offline screen; back on line, the first entry on a fresh configuration', async () => {
     const app = await openApp();
     await started(app);
     await openMenu(app.page);
     await menuEntry(app.page, 'Agenda').click();
     await expect.poll(() => hash(app.page)).toContain('#/app/events');
     await expect.poll(() => app.page.locator(MENU).evaluate((m) => m.classList.contains('show-menu'))).toBe(false);
+    const events = app.page.locator('[data-agenda] [data-agenda-event]');
+    await events.first().click();
+    await app.page.locator('[data-event-detail]').waitFor();
+    await app.pressBack();
+    await expect.poll(() => hash(app.page)).toContain('#/app/events');
     const before = await confLoads();
 
     await app.context.setOffline(true);
+    await app.page.locator('.tv-offline-banner').waitFor();
+    expect(await hash(app.page)).toContain('#/app/events');
+    // an event never opened: nothing kept to show
+    await events.nth(1).click();
     await app.page.getByText(OFFLINE_TEXT, { exact: true }).waitFor();
     expect(await hash(app.page)).toBe('#/app/offline');
     await screenshot(app.page, 'session-offline');

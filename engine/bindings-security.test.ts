@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { registerDirective } from './registry';
+import { memberAttributeValue } from './sanitize';
 import { render } from './testing';
+import { trustAsHtml } from './trusted';
 import { externalAddress, resolveDataLink } from './url';
 
 // Every address-bearing attribute, on an element that uses it; `T` marks the attribute's place.
@@ -152,5 +155,93 @@ describe('addresses that leave the app', () => {
   it('a relative link of data has no address before the server is known', () => {
     expect(resolveDataLink('x', '')).toBeNull();
     expect(resolveDataLink('#/app/home', '')).toBe('#/app/home');
+  });
+});
+
+describe('member text that a server put into its markup', () => {
+  const flags: unknown[] = [];
+  registerDirective('test-flag', (ctx) => void flags.push(ctx.evaluateAttribute('flag')));
+
+  it.each([
+    ['<p title="\\{\\{ pwn() \\}\\}">\\{\\{ pwn() \\}\\}</p>', '{{ pwn() }}', '{{ pwn() }}'],
+    ['<p title="{\\{\\{pwn()\\}\\}}">{\\{\\{pwn()\\}\\}}</p>', '{{{pwn()}}}', '{{{pwn()}}}'],
+    ['<p title="\\{\\{ {{ n }}">\\{\\{ {{ n }} \\}\\}</p>', '{{ 3 }}', '{{ 3'],
+    ['<p ng-non-bindable title="{{ pwn() }}">{{ pwn() }}<b ng-click="pwn()" ng-bind="pwn()">{{ n }}</b></p>', '{{ pwn() }}{{ n }}', '{{ pwn() }}'],
+  ])('%s shows %j, never runs', (markup, shown, title) => {
+    const pwn = vi.fn();
+    const { root, text } = render(markup, { pwn, n: 3 });
+    root.querySelector('b')?.click();
+    expect(text()).toBe(shown);
+    expect(root.querySelector('p')!.getAttribute('title')).toBe(title);
+    expect(pwn).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['flag="on"', true],
+    ['flag="{{ code }}"', undefined],
+    ['flag="x {{ code }}"', undefined],
+    ['ng-attr-flag="{{ code }}"', undefined],
+  ])('an attribute a directive evaluates, %s, is read as written (%s)', (attribute, value) => {
+    flags.length = 0;
+    const pwn = vi.fn();
+    const { report } = render(`<div test-flag ${attribute}></div>`, { on: true, pwn, code: 'pwn()' });
+    expect(flags).toEqual([value]);
+    expect(pwn).not.toHaveBeenCalled();
+    if (value === undefined) expect(report).toHaveBeenCalledWith(expect.stringContaining('cannot be filled from data'));
+  });
+});
+
+describe('member HTML cannot restyle, cover or take over the app', () => {
+  // The sanitizer's tags and attributes are checked in a real browser (e2e/member-text): the
+  // test page's DOM parses too differently for it. What the engine's hook keeps is checked here.
+  it.each([
+    ['style', 'position: fixed; inset: 0; z-index: 9999; color: red', 'color: red'],
+    ['style', 'background-image: url(https://elsewhere.example/?n=1)', null],
+    ['style', "background-image: image-set('https://elsewhere.example/a.png' 1x)", null],
+    ['style', 'transform: scale(40); filter: blur(2px); color: blue', 'color: blue'],
+    ['style', 'color: r\\65 d; top: 0', null],
+    ['style', 'font-weight: bold; text-align: center', 'font-weight: bold; text-align: center'],
+    ['class', 'tv-card ion-page md leaflet-pane menu-content mine', 'mine'],
+    ['class', 'ion-padding tv-nav-bar', null],
+    ['href', 'javascript:alert(1)', null],
+    ['href', '#/app/news/12', '#/app/news/12'],
+  ])('%s="%s" keeps %j', (name, value, kept) => {
+    expect(memberAttributeValue(document.createElement('a'), name, value)).toBe(kept);
+  });
+
+  it.each([
+    ['<p ng-style="{position: v}">x</p>', 'fixed', ''],
+    ['<p ng-style="{\'z-index\': v}">x</p>', '99', ''],
+    ['<p ng-style="{background: v}">x</p>', 'url(https://elsewhere.example/?n=1)', ''],
+    ['<p ng-style="{background: v}">x</p>', '#123456', 'background'],
+    ['<p style="color: {{ v }}">x</p>', 'red; position: fixed; inset: 0', 'color: red'],
+    ['<p ng-attr-style="{{ v }}">x</p>', 'transform: scale(9); color: blue', 'color: blue'],
+  ])('%s with %j from data sets %j', async (markup, v, kept) => {
+    const { root } = render(markup, { v });
+    const style = root.querySelector('p')!.getAttribute('style') ?? '';
+    if (kept === '') expect(style).toBe('');
+    else expect(style).toContain(kept);
+    expect(style).not.toMatch(/position|z-index|url|transform/);
+  });
+});
+
+describe('markup that would stop the page', () => {
+  it('markup longer than a page may hold is not rendered, and reported', () => {
+    const { root, report } = render('<div ng-bind-html="tpl"></div>', { tpl: trustAsHtml('<p>x</p>'.repeat(200_000)) });
+    expect(root.querySelectorAll('p')).toHaveLength(0);
+    expect(report).toHaveBeenCalledWith(expect.stringContaining('not rendered'));
+  });
+
+  it('data longer than a page may hold is not shown, and reported', () => {
+    const { root, report } = render('<div ng-bind-html="bio"></div>', { bio: '<b>x</b>'.repeat(200_000) });
+    expect(root.querySelector('div')!.childNodes).toHaveLength(0);
+    expect(report).toHaveBeenCalledWith(expect.stringContaining('not shown'));
+  });
+
+  it('markup that renders itself renders once, and is reported', () => {
+    const tpl = trustAsHtml('<p>level</p><div ng-bind-html="tpl"></div><div ng-bind-html="tpl"></div>');
+    const { root, report } = render('<div ng-bind-html="tpl"></div>', { tpl });
+    expect(root.querySelectorAll('p')).toHaveLength(1);
+    expect(report).toHaveBeenCalledWith(expect.stringContaining('renders itself'));
   });
 });

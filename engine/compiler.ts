@@ -1,7 +1,8 @@
 import { report } from './env';
 import type { Expression } from './expression';
-import { parseInterpolation, type Interpolation } from './interpolation';
+import { hasInterpolation, literalText, parseInterpolation, type Interpolation } from './interpolation';
 import { attributeDirective, elementDirectives, PRIORITIES, type DirectiveDef } from './registry';
+import { parseTrusted } from './sanitize';
 import { isForbiddenBinding } from './url';
 
 export interface TextBinding {
@@ -63,10 +64,8 @@ export function compileMarkup(markup: string): Template {
   let template = cache.get(markup);
   if (!template) {
     if (cache.size >= TEMPLATE_CACHE_LIMIT) cache.clear();
-    const parsed = document.createElement('template');
-    parsed.innerHTML = markup;
     const compiler = new Compiler();
-    template = compiler.root(parsed.content);
+    template = compiler.root(parseTrusted(markup));
     cache.set(markup, template);
   }
   return template;
@@ -154,12 +153,19 @@ class Compiler {
   private text(node: Text): Found | null {
     const interp = parseInterpolation(node.data);
     if (!interp) return null;
+    const literal = literalText(interp);
+    if (literal !== null) {
+      node.data = literal;
+      return null;
+    }
     node.data = '';
     return { node, bindings: [{ kind: 'text', priority: 0, interp }], children: null };
   }
 
   private element(el: Element): Found | null {
     if (el.localName === 'script') return this.script(el);
+    // Neither it nor anything inside is compiled: what a server wraps around text it did not write.
+    if (el.hasAttribute('ng-non-bindable')) return null;
     const bindings = this.scan(el);
     const structural = bindings.find((b): b is DirectiveUse => b.kind === 'directive' && b.def.structural);
     if (structural) return this.structural(el, structural);
@@ -181,7 +187,7 @@ class Compiler {
       if (found && found.def.when && !found.def.when(el)) continue;
       if (found) bindings.push(use(found.def, base, found.arg, value, modifiers.length ? new Set(modifiers) : NO_MODIFIERS, name));
       else if (base.startsWith('ng-')) report(`unknown directive "${name}"`);
-      else if (value.includes('{{')) this.attribute(el, name, value, bindings);
+      else if (hasInterpolation(value)) this.attribute(el, name, value, bindings);
     }
     return bindings.sort((a, b) => b.priority - a.priority);
   }
@@ -197,6 +203,8 @@ class Compiler {
   private attribute(el: Element, name: string, value: string, bindings: Binding[]): void {
     const interp = parseInterpolation(value);
     if (!interp) return;
+    const literal = literalText(interp);
+    if (literal !== null) return el.setAttribute(name, literal);
     if (isForbiddenBinding(el, name)) {
       report(`"${name}" cannot take {{ }}; the attribute was left out`);
       el.removeAttribute(name);

@@ -10,6 +10,7 @@ const defaults: MarkupEnv = {
   translate: (key) => key,
   openExternal: () => {},
   serverRoot: () => '',
+  isReadingLink: () => false,
   routeParam: () => undefined,
   report: warnInDevelopment,
   locale: () => 'en',

@@ -3,6 +3,7 @@ import './builtins';
 
 export type { Directive, DirectiveContext, DirectiveOptions, Filter, LocalTemplate, MarkupEnv, Scope, TrustedMarkup, View } from './types';
 export { trustAsHtml, isTrusted } from './trusted';
+export { textOfMarkup } from './sanitize';
 export { createScope } from './scope';
 export { mount, compileElement } from './mount';
 export { evaluate } from './expression';

@@ -24,6 +24,8 @@ export interface MarkupEnv {
   openExternal(url: string): void;
   /** The association's server root ("" before discovery): relative links in data point below it. */
   serverRoot(): string;
+  /** Whether an in-app link inside data (`#/app/…`) may be followed: it leads to a screen that shows content. */
+  isReadingLink(href: string): boolean;
   /** Reactive read of the current route's parameter (active-link). */
   routeParam(name: string): string | undefined;
   /** Development reports: unknown directive, parse error... */
@@ -65,7 +67,12 @@ export interface DirectiveContext {
   get(locals?: Record<string, unknown>): unknown;
   /** Writes `value` to `expr` when it names a member. */
   set(value: unknown): void;
-  evaluate(expr: string, locals?: Record<string, unknown>): unknown;
+  /**
+   * Evaluates another attribute of the element as an expression, from its text
+   * as the template wrote it. An attribute that bindings fill (`{{ }}`,
+   * `ng-attr-`) is data and never evaluated: reported, undefined.
+   */
+  evaluateAttribute(name: string, locals?: Record<string, unknown>): unknown;
   /** The value of another attribute of the element, with its `{{ }}` evaluated (reactive). */
   attr(name: string): string | null;
   /** A reactive effect owned by the view, run at once and again (batched) after changes it read. */

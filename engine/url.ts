@@ -1,3 +1,5 @@
+import { safeStyleText } from './style-rules';
+
 /**
  * Attributes whose value the browser follows or loads: every binding path and
  * the sanitizer of data check them against the same list.
@@ -55,8 +57,12 @@ export function isSafeAttributeValue(el: Element, name: string, value: string): 
   return addresses(name, value).every((url) => isSafeUrl(url, image));
 }
 
-/** The text a binding writes into an attribute: an unsafe address becomes "unsafe:…", which does nothing. */
+/**
+ * The text a binding writes into an attribute: an unsafe address becomes "unsafe:…", which does
+ * nothing; a style keeps what data may set.
+ */
 export function boundAttributeText(el: Element, name: string, text: string): string {
+  if (name === 'style') return safeStyleText(text);
   return isSafeAttributeValue(el, name, text) ? text : `unsafe:${text}`;
 }
 

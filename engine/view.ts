@@ -11,6 +11,8 @@ import type { DirectiveContext, LocalTemplate, MarkupEnv, Scope, TrustedMarkup, 
 import { boundAttributeText } from './url';
 
 const MAX_DEPTH = 64;
+/** Markup or data longer than this is not rendered: parsing it would stop the page for seconds. */
+export const MAX_MARKUP_LENGTH = 1_000_000;
 
 /** Stopping the effect scope, by destroy() or with a parent, is what ends a view. */
 class ViewScope extends NotifyingScope {
@@ -38,6 +40,8 @@ export class ViewImpl implements View {
     readonly parent: ViewImpl | null,
     /** The template id this view renders for ng-include. */
     readonly include: string | null = null,
+    /** The markup text this view renders, when it was given as text. */
+    readonly markup: string | null = null,
   ) {
     this.depth = parent ? parent.depth + 1 : 0;
     this.es = (parent?.alive ? parent.es.run(() => new ViewScope(this)) : undefined) ?? new ViewScope(this);
@@ -81,8 +85,9 @@ export function instantiate(
   target: Node,
   before: Node | null,
   include: string | null = null,
+  markup: string | null = null,
 ): ViewImpl {
-  const view = new ViewImpl(parent, include);
+  const view = new ViewImpl(parent, include, markup);
   if (!view.alive) return view;
   if (view.depth > MAX_DEPTH) {
     report('markup nested too deeply; the inner part was not rendered');
@@ -285,8 +290,14 @@ export class Context implements DirectiveContext {
     else report(`"${this.use.expr}" cannot be assigned`);
   }
 
-  evaluate(expr: string, locals?: Locals): unknown {
-    return compileExpression(expr).get(this.scope, locals);
+  evaluateAttribute(name: string, locals?: Locals): unknown {
+    const bound = this.bindings.some((b) => (b.kind === 'attr' && b.name === name) || (b.kind === 'directive' && b.arg === name));
+    if (bound) {
+      report(`"${name}" is evaluated as an expression: it cannot be filled from data`);
+      return undefined;
+    }
+    const expr = this.el.getAttribute(name);
+    return expr === null || expr.trim() === '' ? undefined : compileExpression(expr).get(this.scope, locals);
   }
 
   attr(name: string): string | null {
@@ -374,12 +385,31 @@ export function mountMarkup(
     report('only trusted markup can be rendered');
     return new ViewImpl(parent);
   }
-  return mountTemplate(compileMarkup(text), target, before, scope, parent, include);
+  if (text.length > MAX_MARKUP_LENGTH) {
+    report(`markup of ${text.length} characters is more than the ${MAX_MARKUP_LENGTH} a page may hold; it was not rendered`);
+    return new ViewImpl(parent);
+  }
+  // A value that renders itself again (ng-bind-html of the markup that holds it) would do so for ever.
+  for (let v = parent; v; v = v.parent) {
+    if (v.markup === text) {
+      report('markup that renders itself: the inner copy was not rendered');
+      return new ViewImpl(parent);
+    }
+  }
+  return mountTemplate(compileMarkup(text), target, before, scope, parent, include, text);
 }
 
-function mountTemplate(template: Template, target: Node, before: Node | null, scope: Scope, parent: ViewImpl | null, include: string | null = null): ViewImpl {
+function mountTemplate(
+  template: Template,
+  target: Node,
+  before: Node | null,
+  scope: Scope,
+  parent: ViewImpl | null,
+  include: string | null = null,
+  markup: string | null = null,
+): ViewImpl {
   const fragment = document.createDocumentFragment();
-  const view = instantiate(template, scope, parent, fragment, null, include);
+  const view = instantiate(template, scope, parent, fragment, null, include, markup);
   target.insertBefore(fragment, before && before.parentNode === target ? before : null);
   return view;
 }

@@ -1,5 +1,6 @@
 // The member's event between the form and the server: the form holds local date and time texts
 // ("2024-07-05", "09:05") and toggle values; the server holds UTC date-times and 0/1 switches.
+import { textOfMarkup } from '../engine';
 
 /** The form's record; every other member the server sent goes back with it. */
 export interface AgendaForm {
@@ -54,8 +55,7 @@ function localInstant(day: unknown, time?: unknown): Date | undefined {
 /** The text of markup: what the DOM's own parser leaves of it, never a pattern's guess. */
 export function plainText(markup: unknown): string {
   if (typeof markup !== 'string' || markup === '') return '';
-  // A parsed document that is not shown runs no script and loads no picture.
-  return new DOMParser().parseFromString(markup, 'text/html').body.textContent ?? '';
+  return textOfMarkup(markup);
 }
 
 /** The server's record as the form shows it. */

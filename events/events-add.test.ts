@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TestApp } from '../core/test-app';
 import type { GeocoderAnswer } from '../platform/geocoder/definitions';
 import { openScreen, type TestScreen } from '../navigation/testing';
+import { mount, nextTick } from '../engine';
+import { loadFrame } from '../core/frames';
 import { EventsAddCtrl, NOT_GEOCODED } from './events-add';
+import { DRAFT_WRITE_MS } from '../pattern/drafts';
 import { createEventsApp, SERVER } from './test-app';
 
 let t: TestApp;
@@ -24,6 +27,26 @@ async function openForm(params: Record<string, string> = {}): Promise<TestScreen
   await settle();
   return s;
 }
+
+describe('member event form: which form', () => {
+  it.each([
+    [0, 'local'],
+    ['0', 'local'],
+    ['', 'local'],
+    [undefined, 'local'],
+    [1, 'server'],
+    ['1', 'server'],
+  ])('use_template_api %j: the screen and its page both show the %s form', async (flag, form) => {
+    t.app.appState.use_template_api = flag;
+    const s = await openForm();
+    const root = document.createElement('div');
+    mount(root, await loadFrame('templates/event_add'), s.screen);
+    await nextTick();
+    const shown = [root.querySelector('form.tv-form') && 'local', root.querySelector('.profilTivelmar') && 'server'].filter(Boolean);
+    expect(shown).toEqual([form]);
+    expect(t.platform.http.sentTo('agenda_add_jourlumo.html').length > 0).toBe(form === 'server');
+  });
+});
 
 describe('member event form: loading', () => {
   it('a new event starts open to all, on the day, and sends nothing', async () => {
@@ -182,5 +205,45 @@ describe('create()', () => {
     s.screen.create();
     await settle();
     expect(saves()).toHaveLength(2);
+  });
+});
+
+describe('the draft of a form not sent', () => {
+  it('is there again when the member comes back, per member; off line the save is refused; gone once sent', async () => {
+    const first = await openForm();
+    Object.assign(first.screen.agenda, { libelle: 'Apéritif', lieu: 'Lyon' });
+    await vi.advanceTimersByTimeAsync(DRAFT_WRITE_MS);
+    first.destroy();
+
+    const again = await openForm();
+    expect(again.screen.agenda).toEqual({ reserve: '0', date: '2024-07-05', libelle: 'Apéritif', lieu: 'Lyon' });
+
+    t.platform.network.setOnline(false);
+    again.screen.create();
+    await settle();
+    expect(t.platform.geocoder.requests).toEqual([]);
+    expect(saves()).toEqual([]);
+    expect(t.ui.calls.filter((c) => c.method === 'toast').map((c) => (c.args[0] as { text: string }).text)).toEqual(["Hors ligne : rien n'a été envoyé"]);
+    expect(again.screen.agenda).toMatchObject({ libelle: 'Apéritif' });
+
+    t.platform.network.setOnline(true);
+    t.platform.geocoder.answerWith = FOUND;
+    again.screen.create();
+    await settle();
+    saves()[0].respond(200, { success: true });
+    await settle();
+    t.ui.popups[0]?.press(0);
+    await settle();
+    again.destroy();
+    expect((await openForm()).screen.agenda).toEqual({ reserve: '0', date: '2024-07-05' });
+  });
+
+  it('is not shown to another member', async () => {
+    const first = await openForm();
+    Object.assign(first.screen.agenda, { libelle: 'Apéritif' });
+    await vi.advanceTimersByTimeAsync(DRAFT_WRITE_MS);
+    first.destroy();
+    t.app.appState.globals.currentUser = { ...t.app.appState.globals.currentUser, access_token: '777' };
+    expect((await openForm()).screen.agenda).not.toHaveProperty('libelle');
   });
 });

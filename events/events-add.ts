@@ -4,6 +4,8 @@ import type { AppContext, ScreenContext } from '../core/context';
 import { loadingText } from '../core/loading';
 import { createAddAnalytics } from '../pattern/addanalytics';
 import { geocode } from '../pattern/geocode';
+import { keepDraft, type Draft } from '../pattern/drafts';
+import { tellOffline } from '../ui/offline-banner';
 import {
   applyEnvelope,
   bareMarkup,
@@ -27,6 +29,8 @@ export interface EventsAddScope extends PatternScope, SignInFlags {
   agenda: AgendaForm;
   /** The server's form markup (`use_template_api`). */
   event: PatternScope['tpl'];
+  /** The form is the server's: the configuration's `use_template_api`, read once for the screen and its page. */
+  serverForm: boolean;
   create(): void;
 }
 
@@ -66,8 +70,13 @@ export function createAction(screen: EventsAddScope, ctx: ScreenContext): () => 
   };
 }
 
+// The local form's draft, kept as the member types.
+const drafts = new WeakMap<EventsAddScope, Draft>();
+
 async function save(screen: EventsAddScope, ctx: ScreenContext, app: AppContext): Promise<void> {
   const { ui, api, appState } = app;
+  // the place cannot be looked up nor the event sent: the form stays as it is, kept as a draft
+  if (!app.platform.network.isOnline()) return tellOffline(ctx.element.ownerDocument, ui, app.i18n.t('OFFLINE_NOT_SENT'));
   const overlay = ui.loading.show(loadingText(app.i18n));
   const agenda = screen.agenda;
   const gap = REQUIRED.find(([name]) => missing(agenda[name]));
@@ -88,6 +97,7 @@ async function save(screen: EventsAddScope, ctx: ScreenContext, app: AppContext)
   const result = await api.post('agenda_add_jourlumo', body);
   overlay.hideAfter(SAVE_DELAY);
   if (!result.ok || !(result.data as { success?: unknown } | null)?.success) return;
+  drafts.get(screen)?.sent();
   await ui.alert({ title: 'Evènement', body: id ? "L'évènement a bien été modifié" : "L'évènement a bien été ajouté" });
   await app.router.go('app.carte_events_jourlumo', {}, { replace: true });
 }
@@ -96,6 +106,8 @@ async function save(screen: EventsAddScope, ctx: ScreenContext, app: AppContext)
 export function formMembers({ screen, ctx }: On<EventsAddScope>): void {
   screen.agenda = {};
   screen.event = '';
+  screen.serverForm = usesTemplate(ctx);
+  if (!screen.serverForm) drafts.set(screen, keepDraft(ctx, () => screen.agenda));
   const run = createAction(screen, ctx);
   screen.create = () => void run().catch((error) => ctx.app.reporter.report('create', error));
 }
@@ -126,11 +138,11 @@ export function applyForm(load: Load<EventsAddScope>): void {
   }
   screen.loadFailed = false;
   screen.hasContent = true;
-  if (editedId(ctx)) {
-    screen.agenda = formFromServer(load.answer as Record<string, unknown>);
-    return;
-  }
-  screen.agenda = { ...screen.agenda, reserve: '0', date: dateInput(utcDateTime(ctx.app.appState.date_debut_jourlumo)) };
+  screen.agenda = editedId(ctx)
+    ? formFromServer(load.answer as Record<string, unknown>)
+    : { ...screen.agenda, reserve: '0', date: dateInput(utcDateTime(ctx.app.appState.date_debut_jourlumo)) };
+  // what the member had typed and not sent comes back over it
+  void drafts.get(screen)?.restore().then((draft) => draft && Object.assign(screen.agenda, draft));
 }
 
 /** A new local form shows 400 ms after it is ready; an answer from the server at once. */

@@ -63,7 +63,7 @@ export const KitCtrl: Controller = (scope, ctx) => {
   const analytics = createAddAnalytics(platform.analytics);
   const timers = screenTimers(ctx);
   const preview = createPreview(scope, ctx);
-  const tutorial = createTutorial(scope, ctx);
+  const tutorial = createTutorial(scope, ctx, 'popoverLocation1');
   const matchBoxes = new Set<Modal>();
   let overlay: LoadingHandle | undefined;
 

@@ -59,7 +59,7 @@ export const KitchatCtrl: Controller = (scope, ctx) => {
   const analytics = createAddAnalytics(platform.analytics);
   const timers = screenTimers(ctx);
   const preview = createPreview(scope, ctx);
-  const tutorial = createTutorial(scope, ctx);
+  const tutorial = createTutorial(scope, ctx, 'popoverLocation2');
   const contact = ctx.params.id === undefined || ctx.params.id === null ? '' : String(ctx.params.id);
   const ios = platform.device.platform === 'ios';
   let overlay: LoadingHandle | undefined;

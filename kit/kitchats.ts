@@ -30,7 +30,7 @@ function kitMembers({ screen, ctx }: On<KitchatsScope>): void {
   screen.items = [];
   screen.tab = (name) => name === 'kitchats';
   // this screen offers the tutorial but never opens it by itself
-  const tutorial = createTutorial(screen, ctx);
+  const tutorial = createTutorial(screen, ctx, 'popoverLocation3');
   screen.openDescKit = () => void tutorial.open();
   screen.closeDescKit = () => tutorial.close();
 }

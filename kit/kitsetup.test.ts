@@ -5,6 +5,7 @@ import { createTestApp, type TestApp } from '../core/test-app';
 import { openScreen, type TestScreen } from '../navigation/testing';
 import { KitsetupCtrl, SAVED_TEXT } from './kitsetup';
 import { SECTIONS } from './profile-document';
+import { DRAFT_WRITE_MS } from '../pattern/drafts';
 
 const MEMBER = { username: 'jdupont', access_token: '10245', ecole_site: 3, asso: 'demo' };
 const TPL = '<p>Mon profil</p>';
@@ -24,6 +25,7 @@ let s: TestScreen;
 const gets = () => t.platform.http.sentTo('kit_profil.json').filter((r) => r.method === 'GET');
 const posts = () => t.platform.http.sentTo('kit_profil.json').filter((r) => r.method === 'POST');
 const screen = () => s.screen;
+const toasts = () => t.ui.calls.filter((c) => c.method === 'toast').map((c) => c.args[0]);
 
 function configure(o: { signedIn?: boolean; skeleton?: boolean; slides?: string[]; md5?: string } = {}) {
   t = createTestApp();
@@ -160,20 +162,20 @@ describe('kit setup: the section toggles and the interests', () => {
     expect(screen().showPhoto).toBe(false);
   });
 
-  it('getInterets fills items; addInterest refuses, selects or adds with its notices', async () => {
+  it('getInterets fills items; addInterest refuses, selects or adds with its notices, shown without a spinner', async () => {
     await openLoaded();
+    t.ui.loading.hide();
     expect(screen().getInterets('jaz')).toEqual({ items: [screen().interets[1]] });
     screen().newInterest.value = 'Go';
     expect(screen().addInterest()).toBe(false);
-    expect(t.ui.loadingText).toBe("Vous avez atteind le nombre maximum de 10 centres d'intérêts.");
+    expect(toasts().at(-1)).toEqual({ text: "Vous avez atteind le nombre maximum de 10 centres d'intérêts.", position: 'bottom', duration: 2000 });
     expect(screen().newInterest.value).toBe('Go');
     screen().newInterest = { value: 'Escalade' };
     screen().addInterest();
-    expect(t.ui.loadingText).toBe("Le centre d'intérêt est ajouté à votre liste.");
+    expect(toasts().at(-1)).toMatchObject({ text: "Le centre d'intérêt est ajouté à votre liste.", duration: 2000 });
     expect(screen().interets.at(-1)).toEqual({ libelle: 'Escalade', selected: true, display: '1' });
     expect(screen().newInterest.value).toBe('');
     expect(screen().nbInterets()).toBe(2);
-    await vi.advanceTimersByTimeAsync(2000);
     expect(t.ui.loading.isShown()).toBe(false);
   });
 
@@ -188,16 +190,40 @@ describe('kit setup: the section toggles and the interests', () => {
 });
 
 describe('kit setup: saving', () => {
-  it('a failed check sends nothing, raises its flags and shows "FORM_ERROR" for 1 s', async () => {
+  it('a failed check sends nothing, raises its flags and shows "FORM_ERROR" for 1 s, without a spinner', async () => {
     await openLoaded();
+    const before = t.ui.calls.length;
     screen().profil.biography = '';
     screen().postProfil();
     expect(posts()).toEqual([]);
     expect(screen().errorHandler).toMatchObject({ error: true, biography: true, interets: false });
-    expect(t.ui.loadingText).toBe('Le formulaire contient des erreurs.');
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(t.ui.loading.isShown()).toBe(false);
+    expect(toasts()).toEqual([{ text: 'Le formulaire contient des erreurs.', position: 'bottom', duration: 1000 }]);
+    expect(t.ui.calls.slice(before).filter((c) => c.method === 'loading.show')).toEqual([]);
     expect(screen().profil.biography).toBe('');
+  });
+
+  it('after a failed check, the flags follow the fields as the member edits them; a new document starts clean', async () => {
+    await openLoaded();
+    screen().profil.biography = '';
+    screen().postProfil();
+    screen().profil.biography = 'x'.repeat(62);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen().errorHandler).toMatchObject({ error: false, biography: false });
+    screen().interets[1].selected = false;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen().errorHandler).toMatchObject({ error: true, biography: false, interets: true });
+    screen().interets[0].selected = true;
+    screen().profil.biography = 'x'.repeat(256);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen().errorHandler).toMatchObject({ error: true, biography: true, interets: false });
+
+    screen().init();
+    gets()[1].respond(200, documentOf({ ...data(), profil: { biography: '' } }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen().errorHandler.error).toBe(false);
+    screen().profil.biography = 'y'.repeat(300);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen().errorHandler.biography).toBe(false);
   });
 
   it('sends the whole lists with their flags, and the position only once obtained', async () => {
@@ -319,5 +345,37 @@ describe('kit setup: the session changes', () => {
     t.app.appState.globals = { currentUser: { ...MEMBER } };
     t.app.bus.emit('refreshedPressed');
     expect(gets()).toHaveLength(2);
+  });
+});
+
+describe('kit setup: the draft of changes not saved', () => {
+  async function reopen() {
+    s = openScreen(KitsetupCtrl, t.app);
+    gets().at(-1)!.respond(200, documentOf());
+    await vi.advanceTimersByTimeAsync(0);
+  }
+
+  it('comes back over the document when the member returns; off line the save sends nothing; gone once saved', async () => {
+    await openLoaded();
+    screen().profil.biography = 'Navigatrice';
+    screen().interets[0].selected = true;
+    await vi.advanceTimersByTimeAsync(DRAFT_WRITE_MS);
+    s.destroy();
+
+    await reopen();
+    expect(screen().profil.biography).toBe('Navigatrice');
+    expect(screen().interets.map((i: { selected: boolean }) => i.selected)).toEqual([true, true]);
+
+    t.platform.network.setOnline(false);
+    screen().postProfil();
+    expect(posts()).toEqual([]);
+    t.platform.network.setOnline(true);
+    screen().postProfil();
+    posts()[0].respond(200, { results: { success: true } });
+    await vi.advanceTimersByTimeAsync(0);
+    s.destroy();
+
+    await reopen();
+    expect(screen().profil.biography).toBe('Ingénieure');
   });
 });

@@ -1,5 +1,6 @@
 // The kit profile setup: the server's form for photo, biography, interests, meeting
 // modes and objectives; saving it completes the member's kit profile.
+import { watch } from '@vue/reactivity';
 import type { Controller } from '../core/context';
 import { loadingText } from '../core/loading';
 import { createGlobalUser, currentUserOf } from '../session/global-user';
@@ -10,6 +11,7 @@ import type { Popover } from '../ui/types';
 import type { Position } from '../platform/geolocation/definitions';
 import {
   SECTIONS,
+  SWITCHES,
   addTypedInterest,
   checkProfile,
   countSelected,
@@ -24,6 +26,7 @@ import {
 } from './profile-document';
 import { KIT_TITLE } from './kit-common';
 import { screenTimers } from '../pattern/screen-timers';
+import { keepDraft } from '../pattern/drafts';
 import { createPreview, type PreviewScope } from './profile-preview';
 import { createTutorial, type TutorialScope } from './tutorial';
 
@@ -100,11 +103,31 @@ export const KitsetupCtrl: Controller = (scope, ctx) => {
   const timers = screenTimers(ctx);
   let position: Position | undefined;
   let load = 0;
+  /** A save has shown what is wrong: from then on the flags follow the fields. */
+  let checking = false;
 
   ctx.onDestroy(() => void screen.popover?.remove());
 
-  const notice = (key: string, ms: number) => ui.loading.show(i18n.t(key)).hideAfter(ms);
+  // a message, not a wait: no spinner, and the form stays in reach
+  const notice = (key: string, ms: number) => void ui.toast({ text: i18n.t(key), position: 'bottom', duration: ms });
   const lists = (): Lists => Object.fromEntries(SECTIONS.map((s) => [s, screen[s] ?? []])) as Lists;
+  const values = () => ({ switches: screen as Record<string, unknown>, lists: lists(), profil: screen.profil ?? {}, personne: screen.personne ?? {} });
+
+  // an error fixed goes as the member fixes it, one made appears as it is made
+  watch(
+    () => checkProfile(values()),
+    (flags) => {
+      if (checking) screen.errorHandler = flags;
+    },
+  );
+
+  // what the member changed and did not save yet, there again when they come back
+  const draft = keepDraft(ctx, () => ({
+    profil: screen.profil ?? {},
+    personne: screen.personne ?? {},
+    switches: Object.fromEntries(SWITCHES.map((name) => [name, screen[name]])),
+    selected: Object.fromEntries(SECTIONS.map((s) => [s, (screen[s] ?? []).filter((item) => item.selected).map((item) => item.id)])),
+  }));
 
   // A. construction
   createGlobalUser(platform.localStore).reload(appState);
@@ -239,6 +262,9 @@ export const KitsetupCtrl: Controller = (scope, ctx) => {
     screen.tplKitSetup = asMarkup(results.tpl);
     screen.hasContent = true;
     screen.loadFailed = false;
+    // a new document: no save of it has been tried yet
+    checking = false;
+    screen.errorHandler = noErrors();
     const data = results.data;
     if (!data || typeof data !== 'object') return true;
     const doc = readDocument(data as Record<string, unknown>);
@@ -254,12 +280,27 @@ export const KitsetupCtrl: Controller = (scope, ctx) => {
     screen.postProfil = () => timers.guarded('postProfil', postProfil);
     screen.openDescKit = () => void tutorial.open();
     if (saved) screen.openProfil(screen.fullProfil, doc.personne.tpl ?? '');
+    else void draft.restore().then((kept) => kept && timers.guarded('draft', () => restoreDraft(kept)));
     tutorial.openIfNew();
     timers.later(() => {
       ui.loading.hide();
       preparePopover();
     }, OVERLAY_MS);
     return true;
+  }
+
+  /** A draft over the profile document just received. */
+  function restoreDraft(kept: Record<string, unknown>): void {
+    const part = (name: string) => (kept[name] && typeof kept[name] === 'object' ? (kept[name] as Record<string, unknown>) : {});
+    Object.assign(screen.profil, part('profil'));
+    Object.assign(screen.personne, part('personne'));
+    for (const name of SWITCHES) if (name in part('switches')) screen[name] = part('switches')[name];
+    for (const section of SECTIONS) {
+      const ids = part('selected')[section];
+      if (!Array.isArray(ids)) continue;
+      const chosen = new Set(ids.map(String));
+      for (const item of screen[section] ?? []) item.selected = chosen.has(String(item.id));
+    }
   }
 
   /**
@@ -280,15 +321,15 @@ export const KitsetupCtrl: Controller = (scope, ctx) => {
 
   // F. checks and save
   function postProfil(): void {
-    const overlay = ui.loading.show(loadingText(i18n));
-    const values = { switches: screen as Record<string, unknown>, lists: lists(), profil: screen.profil ?? {}, personne: screen.personne ?? {} };
-    screen.errorHandler = checkProfile(values);
+    const checked = values();
+    screen.errorHandler = checkProfile(checked);
     if (screen.errorHandler.error) {
-      overlay.hide();
+      checking = true;
       notice('FORM_ERROR', NOTICE_MS.formError);
       return;
     }
-    const profil = { ...values.profil };
+    const overlay = ui.loading.show(loadingText(i18n));
+    const profil = { ...checked.profil };
     const sharing = profil.geoloc === true || profil.geoloc === '1';
     if (sharing && screen.geolocOk && position) {
       screen.profil.gmap_lat = profil.gmap_lat = position.latitude;
@@ -296,10 +337,11 @@ export const KitsetupCtrl: Controller = (scope, ctx) => {
       profil.geoloc = '1';
     }
     const user = currentUserOf(appState);
-    void api.post('kit_profil.json', saveBody(user ? user.access_token : '', { ...values, profil })).then((result) => {
+    void api.post('kit_profil.json', saveBody(user ? user.access_token : '', { ...checked, profil })).then((result) => {
       if (!timers.alive()) return overlay.hideAfter(NOTICE_MS.saved);
       if (!result.ok) return overlay.hideAfter(NOTICE_MS.saved);
       const saved = ui.loading.show(SAVED_TEXT);
+      draft.sent();
       appState.kitCompleted = true;
       screen.init(true);
       saved.hideAfter(NOTICE_MS.saved);

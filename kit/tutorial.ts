@@ -9,12 +9,13 @@ export const TUTORIAL_PAGE = 'templates/kit-tuto-modal';
 /** LocalStore: the fingerprint of the slide set last shown. */
 export const TUTORIAL_SHOWN = 'load_tuto_kit';
 
-export interface TutorialScope {
-  /** The tutorial window, once built. */
-  popoverLocation?: Modal;
+/** The name each screen publishes its tutorial window under: the deck's, the chat's, the contacts' own, or the others'. */
+export type TutorialMember = 'popoverLocation' | 'popoverLocation1' | 'popoverLocation2' | 'popoverLocation3';
+
+export type TutorialScope = { [member in TutorialMember]?: Modal } & {
   openDescKit(): void;
   closeDescKit(): void;
-}
+};
 
 export interface Tutorial {
   open(): Promise<void>;
@@ -28,10 +29,10 @@ function hasSlides(tutorial: unknown): boolean {
   return Array.isArray(tpls) ? tpls.length > 0 : Boolean(tpls);
 }
 
-/** The tutorial of one screen; its window ends with the screen. */
-export function createTutorial(scope: Scope, ctx: ScreenContext): Tutorial {
+/** The tutorial of one screen, its window published as `member`; the window ends with the screen. */
+export function createTutorial(scope: Scope, ctx: ScreenContext, member: TutorialMember = 'popoverLocation'): Tutorial {
   const { ui, appState, platform } = ctx.app;
-  const kept = createKeptModal(ui, { template: TUTORIAL_PAGE, scope, member: 'popoverLocation' });
+  const kept = createKeptModal(ui, { template: TUTORIAL_PAGE, scope, member });
   ctx.onDestroy(() => kept.remove());
   const tutorial: Tutorial = {
     async open() {

@@ -157,6 +157,8 @@ describe('members map: own position', () => {
     await settle();
     const marker = map().markers[0];
     expect(marker.options.position).toEqual(PARIS);
+    // under the clusters: it must not hide their counts
+    expect(marker.options.under).toBe(true);
     expect(marker.options.icon).toEqual(expected.icon ? { url: 'https://srv.example/me.png', size: [30, 30], anchor: [15, 30], popupAnchor: [0, -30] } : undefined);
     expect(Boolean(marker.options.popup)).toBe(expected.popup);
     expect(marker.popupOpen).toBe(expected.open);

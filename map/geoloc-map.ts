@@ -12,6 +12,7 @@ import type { Bounds, ClusterGroup, GeoMap, LatLng, MapMarker, MarkerOptions } f
 import type { LoadingHandle } from '../ui/types';
 import { configuredTiles, createSeen, isAndroid, mapArea, showGpsDialog, showNoPosition } from './shared';
 import { screenTimers } from '../pattern/screen-timers';
+import { screenTitles } from '../core/screen-titles';
 
 export interface GeolocMapScope {
   title: string;
@@ -27,7 +28,6 @@ export interface GeolocMapScope {
 
 /** What the screen reads of AppState (the configuration's map settings). */
 interface GeolocAppState {
-  titleMenu?: string;
   lat?: unknown;
   lon?: unknown;
   gmap_ma_position_icon?: string;
@@ -58,7 +58,7 @@ export const GeolocMapCtrl: Controller = (scope, ctx) => {
   const store = platform.localStore;
 
   screen.hideBack = !ctx.params.showBack;
-  screen.title = appState.titleMenu ? appState.titleMenu : 'AUTOUR DE MOI';
+  screen.title = screenTitles(ctx.app).of(ctx) || 'AUTOUR DE MOI';
   const user = currentUserOf(ctx.app.appState);
   const accessToken = user ? user.access_token : '';
   const ecole = user ? user.ecole_site : 0;
@@ -145,7 +145,7 @@ export const GeolocMapCtrl: Controller = (scope, ctx) => {
   function ownPosition(at: LatLng): MapMarker {
     const icon = appState.gmap_ma_position_icon ? { url: appState.gmap_ma_position_icon, ...OWN_ICON } : undefined;
     const markup = appState.gmap_ma_position;
-    return map!.addMarker({ position: at, icon, popup: markup ? () => rendered(markup) : undefined });
+    return map!.addMarker({ position: at, icon, popup: markup ? () => rendered(markup) : undefined, under: true });
   }
 
   function found(at: LatLng, circle: boolean): void {

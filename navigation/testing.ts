@@ -12,6 +12,8 @@ export interface TestScreen<App = any> {
   /** How many times the screen told its infinite scrolls that the page asked for is done. */
   readonly pagesCompleted: number;
   leave(): void;
+  /** The screen shown again (a kept screen the member comes back to). */
+  show(): void;
   /** A tap on the menu entry of the screen while it shows. */
   reselect(): void;
   destroy(): void;
@@ -21,19 +23,19 @@ export function openScreen<App extends { appState: Scope }>(
   controller: Controller<App>,
   app: App,
   params: RouteParams = {},
-  options: { init?: boolean } = {},
+  options: { init?: boolean; state?: string } = {},
 ): TestScreen<App> {
-  const hooks = { leave: [] as (() => void)[], destroy: [] as (() => void)[], reselected: [] as (() => void)[] };
+  const hooks = { shown: [] as (() => void)[], leave: [] as (() => void)[], destroy: [] as (() => void)[], reselected: [] as (() => void)[] };
   let refreshes = 0;
   let pages = 0;
   const element = document.createElement('div');
   document.body.append(element);
   const ctx: ScreenContext<App> = {
     app,
-    state: 'app.test',
+    state: options.state ?? 'app.test',
     params,
     element,
-    onShown: () => {},
+    onShown: (fn) => void hooks.shown.push(fn),
     onLeave: (fn) => void hooks.leave.push(fn),
     onDestroy: (fn) => void hooks.destroy.push(fn),
     onReselected: (fn) => void hooks.reselected.push(fn),
@@ -55,6 +57,7 @@ export function openScreen<App extends { appState: Scope }>(
       return pages;
     },
     leave: () => hooks.leave.forEach((fn) => fn()),
+    show: () => hooks.shown.forEach((fn) => fn()),
     reselect: () => hooks.reselected.forEach((fn) => fn()),
     destroy() {
       hooks.destroy.forEach((fn) => fn());

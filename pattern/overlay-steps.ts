@@ -21,12 +21,14 @@ function showOverlay(load: Load<PatternScope>): void {
 
 /** The skeleton, and the overlay during every load, over the skeleton too (the static and dynamic pages, the debug page). */
 export function overlayEveryLoad(load: Load<PatternScope>): void {
+  if (load.quiet && load.screen.hasContent) return; // a refresh in place: what shows stays
   putSkeleton(load);
   showOverlay(load);
 }
 
 /** The skeleton in place of any overlay, else the overlay only while the screen shows nothing (the e-card). */
 export function overlayWhileEmpty(load: Load<PatternScope>): void {
+  if (load.quiet && load.screen.hasContent) return;
   if (putSkeleton(load)) return load.ctx.app.ui.loading.hide();
   const shown = (load.screen as unknown as Record<string, unknown>)[rendered(load)];
   if (!shown || (isTrusted(shown) && shown.markup === '')) showOverlay(load);

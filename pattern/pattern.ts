@@ -11,6 +11,9 @@ import type { LoadingHandle } from '../ui/types';
 import { createGlobalUser, currentUserOf } from '../session/global-user';
 import { createAddAnalytics } from './addanalytics';
 import { isGranted, tvHelper } from './tv-helper';
+import { screenTitles } from '../core/screen-titles';
+import { keepRendered, keptMember, readKept, savedOn, toOfflinePage } from './kept';
+import { markReadsOffline } from '../session/connectivity';
 
 /** Request parameters whose values every screen takes from the same sources. */
 export type StandardParam = 'ecole' | 'groupe' | 'id_menu' | 'access_token' | 'device_uuid' | 'new' | 'platform';
@@ -40,6 +43,8 @@ export interface PatternScope {
   loadFailed: boolean;
   /** The server's template is on screen (not the skeleton, nor nothing): the frame's own pull-to-refresh steps aside. */
   hasContent: boolean;
+  /** "Enregistré le 04/01/2027 à 19:48" while the copy kept on the phone shows, or any answer while off line; empty for a fresh answer on line. */
+  keptNotice: string;
   init(): void;
   doRefresh(): void;
 }
@@ -62,7 +67,6 @@ export interface HidesBack {
 
 /** What the pattern reads and writes of AppState. */
 export interface PatternAppState {
-  titleMenu?: string;
   id_menu?: unknown;
   skeleton?: Record<string, unknown> | false;
   tplNotConnected?: unknown;
@@ -95,6 +99,10 @@ export interface ScreenData {
   envelope?: (answer: unknown) => Envelope | undefined;
   /** `applyEnvelope` rewrites the template's image paths so. */
   rewrite?: ImageRewrite;
+  /** The translation of the notice over a copy kept on the phone (default `KEPT_ON`, "Enregistré le {date} à {time}"). */
+  keptNotice?: string;
+  /** An error status, not only a missing answer, shows the copy kept on the phone (the e-card, needed at an entrance). */
+  keptOnError?: boolean;
   /** Overlay hide delays in ms after an answer and after a failure (default 400 each; 0 hides at once). */
   delays?: { success?: number; failure?: number };
 }
@@ -119,6 +127,12 @@ export interface Load<S> extends On<S> {
   readonly outcome: 'answer' | 'failure' | 'done' | undefined;
   /** The overlay this load showed, if it showed one. */
   overlay?: LoadingHandle;
+  /** A refresh in place (the network is back): what shows stays until the answer replaces it, and a failure says nothing. */
+  readonly quiet: boolean;
+  /** When the answer is the copy kept on the phone: when that copy was saved. */
+  keptAt?: number;
+  /** Whose answer the request asked for (the member signed in when it was sent). */
+  member?: string;
   answered(answer: unknown): void;
   failed(): void;
   /** The load ends here (the not-connected markup). */
@@ -230,6 +244,7 @@ export function resetMembers(on: On<PatternScope>): void {
   screen.showLoading = false;
   screen.loadFailed = false;
   screen.hasContent = false;
+  screen.keptNotice = '';
   setRendered(on, '');
   screen.data = undefined;
 }
@@ -239,10 +254,9 @@ export function restoreMember({ ctx }: On<PatternScope>): void {
   createGlobalUser(ctx.app.platform.localStore).reload(ctx.app.appState);
 }
 
-/** The title of the menu entry chosen, or the screen's default. */
+/** The title chosen for this screen or named by its address, or the screen's default. */
 export function setTitle({ screen, ctx, spec }: On<PatternScope>): void {
-  const { titleMenu } = appStateOf(ctx);
-  screen.title = titleMenu ? titleMenu : (spec.title ?? '');
+  screen.title = screenTitles(ctx.app).of(ctx) || (spec.title ?? '');
 }
 
 /** Not connected while the route's `granted` is above 0 and nobody is signed in. */
@@ -282,6 +296,7 @@ export function followRefreshPage({ screen, ctx }: On<PatternScope>): Cleanup {
 /** Screens that show the overlay at the start of every load, even when a skeleton then replaces it. */
 export function showOverlay(load: Load<unknown>): void {
   const { ui, i18n } = load.ctx.app;
+  if (load.quiet) return;
   load.overlay = ui.loading.show(loadingText(i18n));
 }
 
@@ -305,6 +320,7 @@ export function notConnected(load: Load<PatternScope>): void {
 /** The skeleton at once (and no overlay), else the overlay on a refresh or over an empty screen. */
 export function placeholder(load: Load<PatternScope>): void {
   const { screen, ctx, spec } = load;
+  if (load.quiet && screen.hasContent) return;
   const { ui, i18n } = ctx.app;
   const skeleton = skeletonFor(appStateOf(ctx), spec.skeleton);
   if (skeleton) {
@@ -331,16 +347,36 @@ export function setLoader({ screen }: Load<HasLoader>): void {
   screen.loader = true;
 }
 
-/** Sends the screen's request; its answer, or its failure, decides the steps that follow. */
+/** The copy kept on the phone as the answer; false when there is none. */
+async function answerFromKept(load: Load<unknown>): Promise<boolean> {
+  const kept = await readKept(load.ctx);
+  if (!kept) return false;
+  load.keptAt = kept.savedAt;
+  load.answered(kept.answer);
+  return true;
+}
+
+/**
+ * Sends the screen's request; its answer, or its failure, decides the steps that follow.
+ * Without network the copy kept on the phone answers; a screen opened with none goes to the offline page.
+ */
 export async function request(load: Load<unknown>): Promise<void> {
   const { ctx, spec } = load;
+  if (!ctx.app.platform.network.isOnline()) {
+    if (await answerFromKept(load)) return;
+    load.failed();
+    if (inView(ctx)) toOfflinePage(ctx);
+    return;
+  }
   const endpoint = typeof spec.endpoint === 'function' ? spec.endpoint(ctx) : spec.endpoint;
   const asked = load.query();
   // a screen with no wait sends at once, as the member's tap happened
   const own = asked instanceof Promise ? await asked : asked;
+  load.member = keptMember(ctx.app);
   const result = await ctx.app.api.get(endpoint, { ...standardParams(spec.params ?? [], ctx.app), ...own });
   if (result.ok) load.answered(result.data);
-  else load.failed();
+  // no answer came (the connection went on the way): the kept copy rather than nothing
+  else if ((result.status !== 0 && !spec.keptOnError) || !(await answerFromKept(load))) load.failed();
 }
 
 // ---- answer and failure steps
@@ -367,9 +403,9 @@ export function raiseRefreshedMenu({ ctx }: Load<unknown>): void {
   ctx.app.bus.emit('refreshedMenu');
 }
 
-/** The failure notice with its "Réessayer"; the screen keeps what it showed. */
-export function showRetry({ screen }: Load<PatternScope>): void {
-  screen.loadFailed = true;
+/** The failure notice with its "Réessayer"; the screen keeps what it showed. A refresh in place fails silently. */
+export function showRetry({ screen, quiet }: Load<PatternScope>): void {
+  if (!quiet || !screen.hasContent) screen.loadFailed = true;
 }
 
 /** The load's overlay goes after the screen's delay for this outcome. */
@@ -437,13 +473,14 @@ function runSteps<S>(steps: readonly LoadStep<S>[], load: Load<S>, untilDecided:
   return true;
 }
 
-function createLoad<S extends PatternScope>(screen: S, ctx: ScreenContext, spec: ScreenSpec<S>): Load<S> {
+function createLoad<S extends PatternScope>(screen: S, ctx: ScreenContext, spec: ScreenSpec<S>, quiet: boolean): Load<S> {
   let outcome: Load<S>['outcome'];
   let answer: unknown;
   return {
     screen,
     ctx,
     spec,
+    quiet,
     get outcome() {
       return outcome;
     },
@@ -460,17 +497,45 @@ function createLoad<S extends PatternScope>(screen: S, ctx: ScreenContext, spec:
   };
 }
 
+// When the answer each screen shows was saved: the date its notice gives off line.
+const answeredAt = new WeakMap<PatternScope, number>();
+
+function sayWhenSaved(screen: PatternScope, ctx: ScreenContext, spec: ScreenData): void {
+  const at = answeredAt.get(screen);
+  if (at !== undefined && screen.hasContent) screen.keptNotice = savedOn(ctx.app.i18n.t, at, spec.keptNotice);
+}
+
+/** An answer rendered: a fresh one is kept on the phone; a kept one, or any while off line, says when it was saved. */
+function keptOrFresh(load: Load<PatternScope>): void {
+  const { screen, ctx, spec } = load;
+  answeredAt.set(screen, load.keptAt ?? Date.now());
+  screen.keptNotice = '';
+  if (load.keptAt === undefined) keepRendered(ctx, load.member ?? keptMember(ctx.app), load.answer);
+  if (load.keptAt !== undefined || !ctx.app.platform.network.isOnline()) sayWhenSaved(screen, ctx, spec);
+}
+
 /** `init()`: the load steps, then the answer's or the failure's; the load always ends. */
-export function runLoad<S extends PatternScope>(screen: S, ctx: ScreenContext, spec: ScreenSpec<S>, alive: () => boolean): void | Promise<void> {
-  const load = createLoad(screen, ctx, spec);
+export function runLoad<S extends PatternScope>(
+  screen: S,
+  ctx: ScreenContext,
+  spec: ScreenSpec<S>,
+  alive: () => boolean,
+  quiet = false,
+): void | Promise<void> {
+  const load = createLoad(screen, ctx, spec, quiet);
   const failIf = (ok: boolean) => void (ok || load.failed());
   const onFailure = () => (load.outcome === 'failure' ? runSteps(spec.failure ?? FAILURE, load, false) : true);
+  const afterSuccess = (fine: boolean) => {
+    failIf(fine);
+    if (fine && load.outcome === 'answer') keptOrFresh(load);
+    return onFailure();
+  };
   const afterLoadSteps = (ok: boolean) => {
     failIf(ok);
     // A screen destroyed meanwhile reacts to nothing, but its overlay must not stay up.
     if (!alive()) return true;
     if (load.outcome !== 'answer') return onFailure();
-    return then(runSteps(spec.success ?? SUCCESS, load, false), (fine) => (failIf(fine), onFailure()));
+    return then(runSteps(spec.success ?? SUCCESS, load, false), afterSuccess);
   };
   const end = () => endLoad(load, load.outcome === 'done' ? 0 : delayFor(spec, load.outcome === 'answer' ? 'success' : 'failure'));
   let run: unknown;
@@ -489,6 +554,37 @@ function own(ctx: ScreenContext, made: void | Cleanup | Cleanup[]): void {
   }
 }
 
+// Screens being opened or shown; a screen left for another is out of view until shown again.
+const outOfView = new WeakSet<ScreenContext>();
+
+function inView(ctx: ScreenContext): boolean {
+  return !outOfView.has(ctx);
+}
+
+/**
+ * Off line every screen says when what it shows was saved. Back on line, the
+ * screen shown loads again where it is; one kept out of view with a copy from
+ * the phone (or a failure) loads again when next shown.
+ */
+function followNetwork(screen: PatternScope, ctx: ScreenContext, spec: ScreenData, refresh: () => void): Cleanup[] {
+  const stale = () => screen.keptNotice !== '' || screen.loadFailed;
+  let missed = false;
+  ctx.onLeave(() => outOfView.add(ctx));
+  ctx.onShown(() => {
+    outOfView.delete(ctx);
+    if (missed && ctx.app.platform.network.isOnline() && stale()) refresh();
+    missed = false;
+  });
+  const { network } = ctx.app.platform;
+  return [
+    network.addListener('offline', () => sayWhenSaved(screen, ctx, spec)),
+    network.addListener('online', () => {
+      if (inView(ctx)) refresh();
+      else missed = true;
+    }),
+  ];
+}
+
 /** The controller of a screen on this pattern; `S` is its scope contract. */
 export function defineScreen<S extends PatternScope>(spec: ScreenSpec<S>): Controller {
   return (scope, ctx) => {
@@ -496,6 +592,8 @@ export function defineScreen<S extends PatternScope>(spec: ScreenSpec<S>): Contr
     let alive = true;
     ctx.onDestroy(() => (alive = false));
     screen.init = () => void runLoad(screen, ctx, spec, () => alive);
+    markReadsOffline(ctx.app.router, ctx.state);
+    own(ctx, followNetwork(screen, ctx, spec, () => void runLoad(screen, ctx, spec, () => alive, true)));
     tvHelper.bindRefresherToInit(scope, ctx);
     // after the refresher binding, so that a screen may give its own doRefresh
     const on: On<S> = { screen, ctx, spec };

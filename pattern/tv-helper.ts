@@ -3,6 +3,7 @@ import { closeOpenMenu } from '../ui/side-menu';
 import type { Ui } from '../ui/types';
 import type { ScreenContext } from '../core/context';
 import { currentUserOf } from '../session/global-user';
+import { tellOffline } from '../ui/offline-banner';
 
 /** The pause command of embedded video players, exactly as they expect it. */
 export const PAUSE_VIDEO_MESSAGE = '{"event":"command", "func":"pauseVideo","args":""}';
@@ -29,6 +30,12 @@ export const tvHelper = {
     // The pull-to-refresh control is released at once: the screen shows its
     // skeleton or the overlay while the answer is on its way.
     screen.doRefresh = () => {
+      if (!ctx.app.platform.network.isOnline()) {
+        // what shows stays: nothing newer can come now
+        tellOffline(ctx.element.ownerDocument, ctx.app.ui, ctx.app.i18n.t('OFFLINE_NO_REFRESH'));
+        ctx.refreshComplete();
+        return;
+      }
       screen.showLoading = true;
       screen.init();
       ctx.refreshComplete();

@@ -1,4 +1,5 @@
 import { createWebLocalStore } from './local-store/web';
+import { createWebKeptStore } from './kept-store/web';
 import { createWebCookieStore } from './cookie-store/web';
 import { createWebLifecycle } from './lifecycle/web';
 import { createWebPageReload } from './page-reload/web';
@@ -34,6 +35,7 @@ export function createCapacitorPlatform(): Platform {
   return {
     http,
     localStore: createWebLocalStore(),
+    keptStore: createWebKeptStore(),
     cookieStore: createWebCookieStore(),
     device: createCapacitorDevice(),
     lifecycle: createWebLifecycle(),

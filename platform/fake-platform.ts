@@ -1,5 +1,6 @@
 import { createFakeHttp, type FakeHttp } from './http/fake';
 import { createFakeLocalStore, type FakeLocalStore } from './local-store/fake';
+import { createFakeKeptStore, type FakeKeptStore } from './kept-store/fake';
 import { createFakeCookieStore, type FakeCookieStore } from './cookie-store/fake';
 import { createFakeDevice, type FakeDevice } from './device/fake';
 import { createFakeLifecycle, type FakeLifecycle } from './lifecycle/fake';
@@ -32,6 +33,7 @@ import type { Platform } from './index';
 export interface FakePlatform extends Platform {
   http: FakeHttp;
   localStore: FakeLocalStore;
+  keptStore: FakeKeptStore;
   cookieStore: FakeCookieStore;
   device: FakeDevice;
   lifecycle: FakeLifecycle;
@@ -64,6 +66,7 @@ export function createFakePlatform(): FakePlatform {
   return {
     http: createFakeHttp(),
     localStore: createFakeLocalStore(),
+    keptStore: createFakeKeptStore(),
     cookieStore: createFakeCookieStore(),
     device: createFakeDevice(),
     lifecycle: createFakeLifecycle(),

@@ -1,5 +1,6 @@
 import type { Http } from './http/definitions';
 import type { LocalStore } from './local-store/definitions';
+import type { KeptStore } from './kept-store/definitions';
 import type { CookieStore } from './cookie-store/definitions';
 import type { Device } from './device/definitions';
 import type { Lifecycle } from './lifecycle/definitions';
@@ -31,6 +32,8 @@ import type { AppLinks } from './app-links/definitions';
 export interface Platform {
   http: Http;
   localStore: LocalStore;
+  /** Screens kept for reading off line (IndexedDB). */
+  keptStore: KeptStore;
   cookieStore: CookieStore;
   device: Device;
   lifecycle: Lifecycle;

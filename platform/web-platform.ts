@@ -1,5 +1,6 @@
 import { createWebHttp } from './http/web';
 import { createWebLocalStore } from './local-store/web';
+import { createWebKeptStore } from './kept-store/web';
 import { createWebCookieStore } from './cookie-store/web';
 import { createWebDevice } from './device/web';
 import { createWebLifecycle } from './lifecycle/web';
@@ -42,6 +43,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
   return {
     http,
     localStore: createWebLocalStore(),
+    keptStore: createWebKeptStore(),
     cookieStore: createWebCookieStore(),
     device: createWebDevice(),
     lifecycle: createWebLifecycle(),

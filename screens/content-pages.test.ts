@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, trustAsHtml } from '../engine';
 import type { Controller } from '../core/context';
 import { loadFrame } from '../core/frames';
-import { createTestApp, type TestApp } from '../core/test-app';
+import { chooseTitle, createTestApp, type TestApp } from '../core/test-app';
 import { openScreen, type TestScreen } from '../navigation/testing';
 import { screenContract } from '../pattern/screen-contract';
 import { GroupesCtrl } from './groupes';
@@ -131,10 +131,11 @@ describe.each(TABLE)('%s', (_, c) => {
   });
 
   it("its title before the answer, with a menu entry's title and without", () => {
-    t.app.appState.titleMenu = 'Menu';
-    const withMenu = openScreen(c.ctrl, t.app, c.route).screen.title;
-    t.app.appState.titleMenu = '';
-    expect([withMenu, openScreen(c.ctrl, t.app, c.route).screen.title]).toEqual(c.titles);
+    // opened from inside another screen, after a menu entry opened some other address
+    chooseTitle(t, 'Menu', { other: '1' });
+    const without = openScreen(c.ctrl, t.app, c.route).screen.title;
+    chooseTitle(t, 'Menu', c.route);
+    expect([openScreen(c.ctrl, t.app, c.route).screen.title, without]).toEqual(c.titles);
   });
 });
 

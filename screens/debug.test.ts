@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount } from '../engine';
+import { configureMarkup, mount } from '../engine';
 import { loadFrame } from '../core/frames';
 import { createTestApp, type TestApp } from '../core/test-app';
 import { openScreen } from '../navigation/testing';
@@ -29,6 +29,8 @@ const query = (endpoint: string) => Object.fromEntries(new URL(sent(endpoint)[0]
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
 async function openPage() {
+  // the page's own texts come from the tables, as in the app
+  configureMarkup({ translate: (key) => t.app.i18n.t(key) });
   const s = openScreen(DebugCtrl, t.app, {}, { init: false });
   const page = document.createElement('div');
   mount(page, await loadFrame('templates/debug'), s.screen);
@@ -77,30 +79,33 @@ describe('debug page', () => {
 });
 
 describe('test notification', () => {
-  it('without a stored device_uuid goes without it; "Envoi en cours ..." then "Notification envoyée" for 400 ms', async () => {
+  const toasts = () => t.ui.calls.filter((c) => c.method === 'toast').map((c) => (c.args[0] as { text: string }).text);
+
+  it.each([
+    ['sent to a phone', true, 200, 'Notification envoyée'],
+    ['sent from a browser', false, 200, "Notification envoyée, mais un navigateur ne peut pas la recevoir : essayez depuis l'application du téléphone."],
+    ['refused', true, 500, "La notification n'a pas pu être envoyée."],
+  ])('%s: "Envoi en cours ..." while it goes, then the member is told', async (_, push, status, told) => {
+    t.platform.push.available = push;
     const { s } = await openPage();
     s.screen.item.id = '13';
     s.screen.sendTestNotification('news');
     expect(t.ui.loadingText).toBe('Envoi en cours ...');
     expect(query('debug.json')).toEqual({ access_token: '', type: 'notification', item_id: '13', service_type: 'news' });
-
-    sent('debug.json')[0].respond(200, { success: true });
+    sent('debug.json')[0].respond(status, status === 200 ? { success: true } : '');
     await settle();
-    expect(t.ui.loadingText).toBe('Notification envoyée');
-    await vi.advanceTimersByTimeAsync(400);
     expect(t.ui.loading.isShown()).toBe(false);
+    expect(toasts()).toEqual([told]);
   });
 
-  it('sends the stored device_uuid; a failure hides the overlay after 1000 ms, with no message', async () => {
+  it('sends the stored device_uuid; no answer at all is told as a failure', async () => {
     t.platform.localStore.set('device_uuid', 'uuid-9');
     const { s } = await openPage();
     s.screen.sendTestNotification('agenda');
     expect(query('debug.json')).toMatchObject({ device_uuid: 'uuid-9', service_type: 'agenda' });
     sent('debug.json')[0].fail();
-    await vi.advanceTimersByTimeAsync(999);
-    expect(t.ui.loadingText).toBe('Envoi en cours ...');
-    expect(t.ui.loading.isShown()).toBe(true);
-    await vi.advanceTimersByTimeAsync(1);
+    await settle();
     expect(t.ui.loading.isShown()).toBe(false);
+    expect(toasts()).toEqual(["La notification n'a pas pu être envoyée."]);
   });
 });

@@ -33,8 +33,8 @@ export interface DebugScope extends PatternScope {
 }
 
 const UNKNOWN = 'Inconnu';
-const SENT_DELAY = 400;
-const FAILURE_DELAY = 1000;
+/** Long enough to read the longest of the three. */
+const TOLD_MS = 4000;
 
 /** The device values the page request sends, empty text when unknown. */
 function deviceQuery(_screen: DebugScope, ctx: ScreenContext): Record<string, string> {
@@ -42,8 +42,9 @@ function deviceQuery(_screen: DebugScope, ctx: ScreenContext): Record<string, st
   return { device_uuid: get('device_uuid'), device_model: get('device_model'), device_version: get('device_version'), push_token: get('token_push') };
 }
 
+/** Whether it went, and whether this phone can receive it: a browser has no push service. */
 async function sendTestNotification(screen: DebugScope, ctx: ScreenContext, serviceType: string): Promise<void> {
-  const { api, ui, platform } = ctx.app;
+  const { api, ui, platform, i18n } = ctx.app;
   const sending = ui.loading.show('Envoi en cours ...');
   const answer = await api.get('debug.json', {
     ...standardParams(['access_token'], ctx.app),
@@ -53,8 +54,9 @@ async function sendTestNotification(screen: DebugScope, ctx: ScreenContext, serv
     item_id: screen.item?.id,
     service_type: serviceType,
   });
-  if (answer.ok) ui.loading.show('Notification envoyée').hideAfter(SENT_DELAY);
-  else sending.hideAfter(FAILURE_DELAY);
+  sending.hide();
+  const told = !answer.ok ? 'TEST_PUSH_FAILED' : platform.push.available ? 'TEST_PUSH_SENT' : 'TEST_PUSH_NOT_HERE';
+  void ui.toast({ text: i18n.t(told), position: 'bottom', duration: TOLD_MS });
 }
 
 function debugMembers({ screen, ctx }: On<DebugScope>): void {

@@ -3,7 +3,7 @@ import { trustAsHtml } from '../engine';
 import { createTestApp, type TestApp } from '../core/test-app';
 import { openScreen, type TestScreen } from '../navigation/testing';
 import { createAuthenticationService } from '../session/authentication';
-import { KEPT_ECARD } from '../session/kept-ecard';
+import { keptAnswersOf } from '../session/kept-answers';
 import { EcardCtrl } from './ecard';
 import { OfflineCtrl } from './offline';
 
@@ -24,11 +24,11 @@ afterEach(() => vi.useRealTimers());
 
 const requests = () => t.platform.http.sentTo('ecard.html');
 const shown = (s: TestScreen) => s.screen.ecard?.markup ?? s.screen.ecard;
-const kept = () => JSON.parse(t.platform.localStore.get(KEPT_ECARD) ?? 'null');
+const kept = (member = '4242') => keptAnswersOf(t.app).read(member, 'app.ecard');
 
 /** A visit whose card loads. */
 async function visitOnline(): Promise<TestScreen> {
-  const s = openScreen(EcardCtrl, t.app);
+  const s = openScreen(EcardCtrl, t.app, {}, { state: 'app.ecard' });
   requests().at(-1)!.respond(200, CARD);
   await vi.advanceTimersByTimeAsync(400);
   return s;
@@ -37,7 +37,7 @@ async function visitOnline(): Promise<TestScreen> {
 describe('the card kept on the phone', () => {
   it('a loaded card is kept with its time and its member, and shows without notice', async () => {
     const s = await visitOnline();
-    expect(kept()).toEqual({ markup: CARD, savedAt: LOADED_AT.getTime(), member: '4242' });
+    expect(await kept()).toEqual({ answer: CARD, savedAt: LOADED_AT.getTime() });
     expect(s.screen.keptNotice).toBe('');
   });
 
@@ -47,7 +47,7 @@ describe('the card kept on the phone', () => {
   ])('a later visit whose request fails (%s) shows the kept card with its notice', async (_, fail) => {
     await visitOnline();
     vi.setSystemTime(new Date(2026, 11, 26, 18, 0));
-    const s = openScreen(EcardCtrl, t.app);
+    const s = openScreen(EcardCtrl, t.app, {}, { state: 'app.ecard' });
     fail(s);
     await vi.advanceTimersByTimeAsync(0);
     expect(shown(s)).toBe(CARD);
@@ -59,16 +59,20 @@ describe('the card kept on the phone', () => {
   it('off line the kept card shows at once, before the request ends', async () => {
     await visitOnline();
     t.platform.network.setOnline(false);
-    const s = openScreen(EcardCtrl, t.app);
+    const s = openScreen(EcardCtrl, t.app, {}, { state: 'app.ecard' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(requests()).toHaveLength(1);
     expect(shown(s)).toBe(CARD);
     expect(s.screen.keptNotice).toMatch(/^Carte enregistrée le /);
+    await vi.advanceTimersByTimeAsync(400);
     expect(t.ui.loading.isShown()).toBe(false);
   });
 
   it('a card that loads again replaces the kept one and its notice goes', async () => {
     await visitOnline();
     t.platform.network.setOnline(false);
-    const s = openScreen(EcardCtrl, t.app);
+    const s = openScreen(EcardCtrl, t.app, {}, { state: 'app.ecard' });
+    await vi.advanceTimersByTimeAsync(0);
     t.platform.network.setOnline(true);
     vi.setSystemTime(new Date(2026, 11, 27, 8, 0));
     s.screen.doRefresh();
@@ -76,7 +80,8 @@ describe('the card kept on the phone', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(shown(s)).toBe('<p>renewed</p>');
     expect(s.screen.keptNotice).toBe('');
-    expect(kept().savedAt).toBe(new Date(2026, 11, 27, 8, 0).getTime());
+    await vi.advanceTimersByTimeAsync(0);
+    expect((await kept())?.savedAt).toBe(new Date(2026, 11, 27, 8, 0).getTime());
   });
 
   it.each([
@@ -85,31 +90,23 @@ describe('the card kept on the phone', () => {
   ])('is not shown to %s', async (_, globals) => {
     await visitOnline();
     t.app.appState.globals = globals;
-    const s = openScreen(EcardCtrl, t.app);
+    const s = openScreen(EcardCtrl, t.app, {}, { state: 'app.ecard' });
     requests().at(-1)!.fail();
     await vi.advanceTimersByTimeAsync(0);
     expect(shown(s)).toBe('');
     expect(s.screen.keptNotice).toBe('');
   });
 
-  it("a visitor's card is not kept", async () => {
+  it("a visitor's card is kept as the guests' own", async () => {
     t.app.appState.globals = {};
     await visitOnline();
-    expect(kept()).toBeNull();
+    expect((await kept(''))?.answer).toBe(CARD);
   });
 
   it('signing out removes it', async () => {
     await visitOnline();
     createAuthenticationService(t.app).ClearCredentials();
-    expect(t.platform.localStore.get(KEPT_ECARD)).toBeNull();
-  });
-
-  it('a kept record that cannot be read shows nothing', async () => {
-    t.platform.localStore.set(KEPT_ECARD, '{"markup": 3');
-    const s = openScreen(EcardCtrl, t.app);
-    requests().at(-1)!.fail();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(shown(s)).toBe('');
+    expect(await kept()).toBeUndefined();
   });
 });
 
@@ -120,10 +117,14 @@ describe('the offline page', () => {
   ])('offers the kept card when %s', async (_, signedIn, offered) => {
     await visitOnline();
     if (!signedIn) t.app.appState.globals = {};
-    expect(openScreen(OfflineCtrl, t.app).screen.keptEcard).toBe(offered);
+    const page = openScreen(OfflineCtrl, t.app);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.screen.keptEcard).toBe(offered);
   });
 
-  it('offers nothing when no card was kept', () => {
-    expect(openScreen(OfflineCtrl, t.app).screen.keptEcard).toBe(false);
+  it('offers nothing when no card was kept', async () => {
+    const page = openScreen(OfflineCtrl, t.app);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.screen.keptEcard).toBe(false);
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { trustAsHtml } from '../engine';
-import { createTestApp, type TestApp } from '../core/test-app';
+import { chooseTitle, createTestApp, type TestApp } from '../core/test-app';
 import { HomeCtrl } from './home';
 import { openScreen, type TestScreen } from '../navigation/testing';
 import { screenContract } from '../pattern/screen-contract';
@@ -151,7 +151,7 @@ describe('home creation', () => {
     ['', 'Accueil'],
     ['Bienvenue', 'Bienvenue'],
   ])('titleMenu "%s" gives the title "%s"', (titleMenu, title) => {
-    t.app.appState.titleMenu = titleMenu;
+    chooseTitle(t, titleMenu);
     expect(open().screen.title).toBe(title);
   });
 

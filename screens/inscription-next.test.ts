@@ -39,9 +39,11 @@ const requests = () => t.platform.http.sentTo('inscription_next.json');
 const query = (i = 0) => Object.fromEntries(new URL(requests()[i].url).searchParams);
 
 describe('registration, next step', () => {
-  it("asks with the route's as_no, success and inscription; absent ones left out", () => {
+  it("asks with the route's as_no, success, inscription and code; absent ones left out", () => {
     openScreen(InscriptionNextCtrl, t.app, { as_no: '40512', success: '0' });
     expect(query()).toEqual({ as_no: '40512', success: '0' });
+    openScreen(InscriptionNextCtrl, t.app, { as_no: '40512', code: '7391' });
+    expect(query(1)).toEqual({ as_no: '40512', code: '7391' });
   });
 
   it("sends the signed-in member's access_token as as_no", () => {

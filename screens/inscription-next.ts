@@ -13,6 +13,7 @@ import {
   type Markup,
   type PatternScope,
 } from '../pattern/pattern';
+import { screenTitles } from '../core/screen-titles';
 
 /** The registration's next step: the server's page, when it shows one, in `inscription_next`. */
 export interface InscriptionNextScope extends PatternScope {
@@ -28,8 +29,9 @@ const isSet = (value: unknown) => value !== undefined && value !== null && value
 /** The account being registered: the signed-in member's, else the route's. */
 function nextStepQuery(_screen: unknown, ctx: Load<unknown>['ctx']): Record<string, unknown> {
   const member = currentUserOf(ctx.app.appState);
-  const { as_no, success, inscription } = ctx.params;
-  return { as_no: member && isSet(member.access_token) ? member.access_token : as_no, success, inscription };
+  const { as_no, success, inscription, code } = ctx.params;
+  // the code proves the number is the newcomer's: the first step checked it
+  return { as_no: member && isSet(member.access_token) ? member.access_token : as_no, success, inscription, code };
 }
 
 /** The answer signs the new member in; the shell starts again on the member's session. */
@@ -49,9 +51,9 @@ function nextStep(load: Load<InscriptionNextScope>): void {
   const user = answer.user;
   if (isRecord(user) && isSet(user.as_no)) return signInNewMember(load, answer, user);
   if (answer.success === 1 || answer.success === '1') {
-    const { appState, router } = load.ctx.app;
+    const { router } = load.ctx.app;
     // "my profile" under its own title, as the shell's goTo opens it
-    appState.titleMenu = 'TO_SET';
+    screenTitles(load.ctx.app).choose('TO_SET');
     void router.navigate('app/my_profile');
     return;
   }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, type TestApp } from '../core/test-app';
+import { chooseTitle, createTestApp, type TestApp } from '../core/test-app';
 import { openScreen } from '../navigation/testing';
 import { screenContract } from '../pattern/screen-contract';
 import { NewsDetailsCtrl } from './news-details';
@@ -50,7 +50,7 @@ describe('news detail', () => {
     ['', 'NEWS'],
     ['À la une', 'À la une'],
   ])('the news arrived under titleMenu "%s": title "%s", the share button on, the event tracked', async (titleMenu, title) => {
-    t.app.appState.titleMenu = titleMenu;
+    chooseTitle(t, titleMenu, { id: '12' });
     const detail = await openNews();
     expect(detail.screen.title).toBe(title);
     expect(t.app.appState).toMatchObject({ share_button: true, title_share: NEWS.title, url_share: NEWS.url });

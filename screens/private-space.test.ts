@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { trustAsHtml } from '../engine';
-import { createTestApp, type TestApp } from '../core/test-app';
+import { chooseTitle, createTestApp, type TestApp } from '../core/test-app';
 import { openScreen, type TestScreen } from '../navigation/testing';
 import { screenContract } from '../pattern/screen-contract';
 import { EpCtrl, PHOTO_OPTIONS, PICKER_OPTIONS } from './private-space';
@@ -19,7 +19,6 @@ function configure(o: { signedIn?: boolean; language?: string } = {}) {
   const { appState } = t.app;
   appState.skeleton = false;
   appState.tplNotConnected = trustAsHtml('<p>Connectez-vous</p>');
-  appState.titleMenu = 'Mon espace';
   appState.id_menu = '16';
   if (o.signedIn !== false) {
     appState.globals = { currentUser: { ...MEMBER } };
@@ -66,7 +65,7 @@ describe('private space: title and page', () => {
   ])('titleMenu "%s" in %s gives the title "%s"', async (titleMenu, language, title) => {
     configure({ language });
     await settle();
-    t.app.appState.titleMenu = titleMenu;
+    chooseTitle(t, titleMenu);
     expect(open().screen.title).toBe(title);
   });
 

@@ -17,6 +17,7 @@ import {
   type On,
   type PatternScope,
 } from '../pattern/pattern';
+import { screenTitles } from '../core/screen-titles';
 
 /** The private space's scope: the standard members, plus the photo actions and `lastPhoto`. */
 export interface EpScope extends PatternScope {
@@ -43,8 +44,8 @@ const UNSET_TITLE = 'TO_SET';
 
 /** The menu entry's title, or "MON PROFIL" when the shell opened "my profile". */
 function profileTitle({ screen, ctx }: On<EpScope>): void {
-  const { titleMenu } = ctx.app.appState;
-  screen.title = titleMenu && titleMenu !== UNSET_TITLE ? titleMenu : ctx.app.i18n.t('MON_PROFIL');
+  const title = screenTitles(ctx.app).of(ctx);
+  screen.title = title && title !== UNSET_TITLE ? title : ctx.app.i18n.t('MON_PROFIL');
 }
 
 /** The new picture's address in an upload's answer; anything else keeps the old picture. */

@@ -5,6 +5,7 @@ import { createAddAnalytics } from '../pattern/addanalytics';
 import { standardParams } from '../pattern/pattern';
 import { isGranted, tvHelper } from '../pattern/tv-helper';
 import { createGlobalUser, currentUserOf } from '../session/global-user';
+import { screenTitles } from '../core/screen-titles';
 
 /** One row of the settings list: the server's setting and the position of its switch. */
 export interface SettingRow {
@@ -86,7 +87,7 @@ export const SettingCtrl: Controller = (scope, ctx) => {
   appState.onoffline = false;
   createGlobalUser(platform.localStore).reload(appState);
   screen.notconnected = isGranted(ctx.params) && !currentUserOf(appState);
-  screen.title = appState.titleMenu ? appState.titleMenu : 'Paramétrage';
+  screen.title = screenTitles(ctx.app).of(ctx) || 'Paramétrage';
   screen.settings = [];
   screen.hasContent = false;
   screen.loadFailed = false;

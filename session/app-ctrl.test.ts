@@ -4,6 +4,8 @@ import { MenuCtrl } from './menu-ctrl';
 import { retry } from './retry';
 import { discoveredApp, openShell, type TestShell } from './test-shell';
 import { fetchSignIn } from './app-ctrl';
+import { markReadsOffline } from './connectivity';
+import { BANNER_NOTICE_MS } from '../ui/offline-banner';
 
 // as after the first tap: the sign-in code is at hand (sign-in-on-demand.test.ts covers that tap)
 beforeAll(async () => void (await fetchSignIn()));
@@ -104,21 +106,56 @@ describe('shell construction', () => {
 describe('connectivity', () => {
   const conf = () => t.platform.http.sentTo('conf.json');
 
-  it('going off line on any screen opens the offline screen', () => {
+  const banner = () => document.querySelector('.tv-offline-banner');
+
+  it('going off line keeps the screen shown, under the offline banner; back on line the banner goes', () => {
     start();
-    t.router.current.state = 'app.news';
+    t.router.current.state = 'app.kit';
     t.platform.network.setOnline(false);
     expect(t.app.appState.onoffline).toBe(true);
+    expect(t.router.gone).toEqual([]);
+    expect(banner()?.textContent).toBe('Hors ligne');
+    expect(banner()?.getAttribute('role')).toBe('status');
+    expect(document.documentElement.classList.contains('tv-offline')).toBe(true);
+
+    t.platform.network.setOnline(true);
+    expect(banner()).toBeNull();
+    expect(document.documentElement.classList.contains('tv-offline')).toBe(false);
+  });
+
+  it('what the member sends off line is refused, and the banner says nothing was sent', async () => {
+    start();
+    t.platform.network.setOnline(false);
+    await t.app.api.post('setting', { item: 1 });
+    expect(t.platform.http.sentTo('setting')).toEqual([]);
+    expect(banner()?.textContent).toBe("Hors ligne : rien n'a été envoyé");
+  });
+
+  it('a screen that reads off line stays when opened off line; the others give the offline page', () => {
+    start((app) => markReadsOffline(app.router, 'app.news'));
+    t.platform.network.setOnline(false);
+    t.completeNavigation('app.news');
+    expect(t.router.gone).toEqual([]);
+    t.completeNavigation('app.kit');
     expect(t.router.gone.map((g) => g.state)).toEqual(['app/offline']);
   });
 
-  it('the e-card, which shows its kept copy off line, stays when the network goes or when it is opened off line', () => {
-    start();
-    t.router.current.state = 'app.ecard';
+  it('a screen whose code cannot come off line is told, and opens once the network is back unless the member went elsewhere', async () => {
+    start((app) => markReadsOffline(app.router, 'app.news'));
+    t.router.current.state = 'app.news';
     t.platform.network.setOnline(false);
-    t.completeNavigation('app.ecard');
-    expect(t.app.appState.onoffline).toBe(true);
-    expect(t.router.gone).toEqual([]);
+    t.failNavigation('app.singleEvent', { id: '7' });
+    expect(banner()?.textContent).toBe("Hors ligne : cet écran s'ouvrira au retour du réseau");
+    await vi.advanceTimersByTimeAsync(BANNER_NOTICE_MS);
+    expect(banner()?.textContent).toBe('Hors ligne');
+    t.platform.network.setOnline(true);
+    expect(t.router.gone).toEqual([{ state: 'app.singleEvent', params: { id: '7' }, options: { inherit: false } }]);
+
+    t.platform.network.setOnline(false);
+    t.failNavigation('app.singleEvent', { id: '7' });
+    t.completeNavigation('app.news');
+    t.platform.network.setOnline(true);
+    expect(t.router.gone).toHaveLength(1);
   });
 
   it('a navigation completed off line ends on the offline screen, once', () => {

@@ -90,14 +90,19 @@ function defineSignInOnDemand(shell: Shell): void {
       defined = true;
     });
   for (const name of SIGN_IN_ACTIONS) {
-    const standIn = (...args: unknown[]) =>
-      void define().then(
-        () => {
-          const action = scope[name];
-          if (action !== standIn && typeof action === 'function') action(...args);
-        },
-        (error: unknown) => app.reporter.report('sign-in', error),
-      );
+    const standIn = (...args: unknown[]) => {
+      // the tap answers at once, while the code is on its way
+      const waiting = app.ui.loading.show(loadingText(app.i18n));
+      void define()
+        .then(
+          () => {
+            const action = scope[name];
+            if (action !== standIn && typeof action === 'function') action(...args);
+          },
+          (error: unknown) => app.reporter.report('sign-in', error),
+        )
+        .finally(waiting.hide);
+    };
     scope[name] = standIn;
   }
 }

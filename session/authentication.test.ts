@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAuthenticationService, SIGN_IN_DELAY } from './authentication';
+import { createAuthenticationService } from './authentication';
 import { discoveredApp } from './test-shell';
 
 const ANSWER = {
@@ -40,13 +40,11 @@ describe('sign-in requests', () => {
       (a: ReturnType<typeof setUp>['auth'], cb: () => void) => a.LoginRS('facebook', 'fb-token', 'demo', cb),
       { authCordova: { provider: 'facebook', token: 'fb-token' }, device_uuid: 'u-1' },
     ],
-  ])('%s posts to auth 1000 ms after the call and calls back once with success', async (_, call, body) => {
+  ])('%s posts to auth at once and calls back once with success', async (_, call, body) => {
     const t = setUp({ device_uuid: 'u-1' });
     const callback = vi.fn();
     call(t.auth, callback);
-    await vi.advanceTimersByTimeAsync(SIGN_IN_DELAY - 1);
-    expect(t.platform.http.requests).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(0);
     const [request] = t.platform.http.sentTo('auth');
     expect(request.method).toBe('POST');
     expect(JSON.parse(request.body!)).toEqual(body);
@@ -65,7 +63,7 @@ describe('sign-in requests', () => {
     const callback = vi.fn();
     if (label.startsWith('LoginRS')) t.auth.LoginRS('linkedin', 'x', 'demo', callback);
     else t.auth.Login('jdupont', 'bad', '', '', 'demo', callback);
-    await vi.advanceTimersByTimeAsync(SIGN_IN_DELAY);
+    await vi.advanceTimersByTimeAsync(0);
     t.platform.http.sentTo('auth')[0].respond(status, body);
     await vi.advanceTimersByTimeAsync(0);
     expect(callback).toHaveBeenCalledExactlyOnceWith(given);
@@ -87,7 +85,7 @@ describe('sign-in requests', () => {
     const t = setUp();
     const callback = vi.fn();
     t.auth.Login('jdupont', 'pw', '', '', 'demo', callback);
-    await vi.advanceTimersByTimeAsync(SIGN_IN_DELAY);
+    await vi.advanceTimersByTimeAsync(0);
     t.platform.http.sentTo('auth')[0].respond(200, body === null ? 'null' : body);
     await vi.advanceTimersByTimeAsync(0);
     expect(callback).toHaveBeenCalledExactlyOnceWith({});
@@ -98,7 +96,7 @@ describe('sign-in requests', () => {
     const t = setUp();
     const callback = vi.fn();
     t.auth.LoginAsNo('1', 'demo', callback);
-    await vi.advanceTimersByTimeAsync(SIGN_IN_DELAY);
+    await vi.advanceTimersByTimeAsync(0);
     t.platform.http.requests[0].fail();
     await vi.advanceTimersByTimeAsync(0);
     expect(callback).toHaveBeenCalledWith({});
@@ -107,13 +105,12 @@ describe('sign-in requests', () => {
 });
 
 describe('SetCredentials', () => {
-  it('builds the member record and stores it without the password credentials', () => {
+  it('builds the member record without the password credentials, which go to the request layer only', () => {
     const t = setUp({ multiasso: '0' });
     t.auth.SetCredentials('jdupont', 'Forêt-2019', 'demo', { ...ANSWER, success: true });
     const user = t.app.appState.globals.currentUser;
     expect(user).toEqual({
       username: 'jdupont',
-      authdata: 'amR1cG9udDpGb3LDqnQtMjAxOQ==',
       name: 'Dupont',
       forname: 'Jeanne',
       promo: '2008',
@@ -128,9 +125,8 @@ describe('SetCredentials', () => {
     });
     expect(t.app.appState.currentUser).toBe(user);
     expect(t.app.api.headers().Authorization).toBe('Basic amR1cG9udDpGb3LDqnQtMjAxOQ==');
-    const { authdata: _, ...withoutCredentials } = user;
     for (const stored of [t.platform.localStore.get('CURRENT_USER'), t.platform.cookieStore.get('globals')]) {
-      expect(JSON.parse(stored!)).toEqual({ currentUser: withoutCredentials });
+      expect(JSON.parse(stored!)).toEqual({ currentUser: user });
     }
     expect(t.platform.localStore.get('token_reconnect')).toBe('tok-1');
     expect(t.platform.localStore.get('rgpd_consentement')).toBe('1');
@@ -151,7 +147,7 @@ describe('SetCredentials', () => {
     const t = setUp();
     t.auth.SetCredentials(username, undefined, 'demo', ANSWER);
     expect(t.app.appState.globals.currentUser.username).toBe(expected);
-    expect(atob(t.app.appState.globals.currentUser.authdata)).toBe(`${expected}:`);
+    expect(atob(t.app.api.headers().Authorization.slice('Basic '.length))).toBe(`${expected}:`);
   });
 
   it.each([

@@ -2,7 +2,7 @@ import type { AppContext } from '../core/context';
 import { Base64 } from './base64';
 import { CURRENT_USER, serializeGlobals } from './global-user';
 import type { CurrentUser } from './types';
-import { createKeptEcardStore } from './kept-ecard';
+import { GUEST, keptAnswersOf } from './kept-answers';
 
 /** What a sign-in hands to its callback: the server's answer, `success` set on a success status. */
 export type SignInAnswer = Record<string, any>;
@@ -16,10 +16,7 @@ export interface AuthenticationService {
   ClearCredentials(): void;
 }
 
-type AuthDeps = Pick<AppContext, 'api' | 'appState' | 'i18n' | 'ui' | 'platform'>;
-
-/** Sign-in requests wait this long after the call (the caller has shown the overlay). */
-export const SIGN_IN_DELAY = 1000;
+type AuthDeps = Pick<AppContext, 'api' | 'appState' | 'i18n' | 'ui' | 'platform' | 'reporter'>;
 
 export function createAuthenticationService(app: AuthDeps): AuthenticationService {
   const { api, appState, i18n, ui, platform } = app;
@@ -30,18 +27,17 @@ export function createAuthenticationService(app: AuthDeps): AuthenticationServic
     void ui.alert({ title: i18n.t('ECHEC_CONNEXION'), body: i18n.t('VERIF_LOGIN_PASS') });
   }
 
-  function signIn(body: object, withPopup: boolean, callback: SignInCallback): void {
-    setTimeout(async () => {
-      const answer = await api.post('auth', body);
-      if (answer.ok && namesMember(answer.data)) {
-        callback({ ...answer.data, success: true });
-        return;
-      }
-      // A success status without a member (not JSON, null, a list, no number) signs no one in.
-      const failed = answer.ok ? {} : asRecord(answer.data);
-      if (withPopup && failed.success !== true) failurePopup();
-      callback(failed);
-    }, SIGN_IN_DELAY);
+  // Sent at once: a pause after the tap only made the sign-in look as if it had failed.
+  async function signIn(body: object, withPopup: boolean, callback: SignInCallback): Promise<void> {
+    const answer = await api.post('auth', body);
+    if (answer.ok && namesMember(answer.data)) {
+      callback({ ...answer.data, success: true });
+      return;
+    }
+    // A success status without a member (not JSON, null, a list, no number) signs no one in.
+    const failed = answer.ok ? {} : asRecord(answer.data);
+    if (withPopup && failed.success !== true) failurePopup();
+    callback(failed);
   }
 
   function setStored(key: string, value: unknown): void {
@@ -51,13 +47,13 @@ export function createAuthenticationService(app: AuthDeps): AuthenticationServic
 
   return {
     Login(username, password, provider, token, _asso, callback) {
-      signIn({ login: username, password, provider, token, device_uuid: deviceUuid() }, true, callback);
+      void signIn({ login: username, password, provider, token, device_uuid: deviceUuid() }, true, callback);
     },
     LoginAsNo(as_no, _asso, callback) {
-      signIn({ as_no, device_uuid: deviceUuid() }, true, callback);
+      void signIn({ as_no, device_uuid: deviceUuid() }, true, callback);
     },
     LoginRS(provider, token, _asso, callback) {
-      signIn({ authCordova: { provider, token }, device_uuid: deviceUuid() }, false, callback);
+      void signIn({ authCordova: { provider, token }, device_uuid: deviceUuid() }, false, callback);
     },
 
     SetCredentials(username, password, asso, answer) {
@@ -66,7 +62,6 @@ export function createAuthenticationService(app: AuthDeps): AuthenticationServic
       const multiasso = localStore.get('multiasso') ?? '';
       const record: CurrentUser = {
         username: name,
-        authdata: Base64.encode(`${name}:${isEmpty(password) ? '' : String(password)}`),
         name: user.name,
         forname: user.forname,
         promo: user.promo,
@@ -80,12 +75,15 @@ export function createAuthenticationService(app: AuthDeps): AuthenticationServic
         rgpd_consentement: user.rgpd_consentement,
       };
       appState.globals = { currentUser: record };
+      // another member's screens go; a guest's stay (they were the guest until now)
+      void keptAnswersOf(app).keepOnly(String(record.access_token ?? ''));
       setStored('token_reconnect', user.token_reconnect);
       setStored('rgpd_consentement', user.rgpd_consentement);
       const stored = serializeGlobals(appState.globals);
       localStore.set(CURRENT_USER, stored);
       cookieStore.set('globals', stored);
-      api.setHeader('Authorization', 'Basic ' + record.authdata);
+      // The password's credential goes to the request layer only: no record that markup can read holds it.
+      api.setHeader('Authorization', 'Basic ' + Base64.encode(`${name}:${isEmpty(password) ? '' : String(password)}`));
       appState.currentUser = appState.globals.currentUser;
     },
 
@@ -94,7 +92,8 @@ export function createAuthenticationService(app: AuthDeps): AuthenticationServic
       cookieStore.remove('globals');
       localStore.remove(CURRENT_USER);
       localStore.remove('token_reconnect');
-      createKeptEcardStore(localStore).forget();
+      // nothing of the member may show to whoever uses the phone next
+      void keptAnswersOf(app).keepOnly(GUEST);
       api.setHeader('Authorization', 'Basic ');
     },
   };

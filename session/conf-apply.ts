@@ -1,6 +1,8 @@
 import { trustAsHtml } from '../engine/trusted';
 import type { BuildParams } from '../core/params';
 import type { LocalStore } from '../platform/local-store/definitions';
+import { keepClientSecrets } from './client-secrets';
+import { withoutSecrets } from './global-user';
 import type { ConfRecord, Scope } from './types';
 
 /** Missing, null, false, 0 or empty text. */
@@ -46,9 +48,9 @@ const DEFAULTED: readonly (readonly [string, unknown])[] = [
 /** The sign-in providers' settings and the later switches, each with its default when false-like. */
 const ACCOUNT_SETTINGS: readonly (readonly [string, unknown])[] = [
   ...[
-    'ln_client_id', 'ln_client_secret', 'ln_state', 'ln_scope', 'ln_redirect_uri', 'ln_url_authorization',
+    'ln_client_id', 'ln_state', 'ln_scope', 'ln_redirect_uri', 'ln_url_authorization',
     'ln_arg', 'ln_url_accesstoken', 'ln_grant_type',
-    'fb_client_id', 'fb_client_secret', 'fb_state', 'fb_scope', 'fb_redirect_uri', 'fb_url_oauth', 'fb_url_access_token',
+    'fb_client_id', 'fb_state', 'fb_scope', 'fb_redirect_uri', 'fb_url_oauth', 'fb_url_access_token',
   ].map((key) => [key, ''] as const),
   ['refresh_after_login', 0],
   ['refresh_after_logout', 0],
@@ -71,7 +73,7 @@ export interface ApplyDeps {
 
 /** From `menu` to `create_account`, and the multi-association mode. */
 export function applyMainMembers(appState: Scope, conf: ConfRecord, { params, localStore }: ApplyDeps): void {
-  appState.conf = conf;
+  appState.conf = withoutSecrets(conf);
   for (const [key, member] of COPIED) appState[member] = conf[key];
   applyDefaulted(appState, conf, DEFAULTED);
 
@@ -107,9 +109,10 @@ function trustedSlide(slide: unknown): unknown {
   return typeof slide === 'string' ? trustAsHtml(slide) : slide;
 }
 
-/** Sign-in providers, refresh rules and the later switches. */
+/** Sign-in providers, refresh rules and the later switches; the client secrets beside AppState, not in it. */
 export function applyAccountSettings(appState: Scope, conf: ConfRecord): void {
   applyDefaulted(appState, conf, ACCOUNT_SETTINGS);
+  keepClientSecrets(appState, conf);
 }
 
 /** What the country lookup and the maps read back from the store. */

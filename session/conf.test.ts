@@ -1,3 +1,4 @@
+import { keptAnswersOf } from './kept-answers';
 import { describe, expect, it } from 'vitest';
 import { createConf } from './conf';
 import { discoveredApp } from './test-shell';
@@ -95,12 +96,12 @@ describe('getConf request', () => {
 describe('getConf answer', () => {
   const SECRETS = { ln_client_secret: 'ln-secret', fb_client_secret: 'fb-secret' };
 
-  it('keeps the record whole in AppState and stores it without the client secrets', async () => {
+  it('answers the whole record; AppState and the store keep it without the client secrets', async () => {
     const t = setUp({ currentUser: MEMBER });
     const record = { is_connected: 1, menu: [], ...SECRETS, ln_client_id: 'ln-id' };
     const { result } = await load(t, { status: 200, body: record });
     expect(result).toEqual(record);
-    expect(t.app.appState.globals.conf).toEqual(record);
+    expect(t.app.appState.globals.conf).toEqual({ is_connected: 1, menu: [], ln_client_id: 'ln-id' });
     expect(t.app.appState.signin).toBe(false);
     const stored = t.platform.localStore.get('CONF')!;
     expect(JSON.parse(stored)).toEqual({ is_connected: 1, menu: [], ln_client_id: 'ln-id' });
@@ -108,10 +109,11 @@ describe('getConf answer', () => {
   });
 
   it.each([false, 0, '', undefined])('ends the stored session when is_connected is %j', async (isConnected) => {
-    const t = setUp({ currentUser: MEMBER }, { CURRENT_USER: JSON.stringify({ currentUser: MEMBER }), token_reconnect: 'tok', ECARD: '{"markup":"<p>card</p>"}' });
+    const t = setUp({ currentUser: MEMBER }, { CURRENT_USER: JSON.stringify({ currentUser: MEMBER }), token_reconnect: 'tok' });
+    await keptAnswersOf(t.app).keep(String(MEMBER.access_token), 'app.ecard', '<p>card</p>');
     t.platform.cookieStore.set('globals', '{}');
     await load(t, { status: 200, body: { is_connected: isConnected } });
-    expect(t.platform.localStore.get('ECARD')).toBeNull();
+    expect(await keptAnswersOf(t.app).read(String(MEMBER.access_token), 'app.ecard')).toBeUndefined();
     expect(t.app.appState.globals).toEqual({ conf: { is_connected: isConnected } });
     expect(t.app.appState.signin).toBe(true);
     expect(t.platform.localStore.get('CURRENT_USER')).toBeNull();

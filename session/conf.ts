@@ -2,14 +2,14 @@ import type { AppContext } from '../core/context';
 import { START_TIMEOUT_MS, type Query } from '../core/api';
 import { CURRENT_USER, currentUserOf, withoutSecrets } from './global-user';
 import type { ConfRecord, CurrentUser } from './types';
-import { createKeptEcardStore } from './kept-ecard';
+import { GUEST, keptAnswersOf } from './kept-answers';
 
 export interface Conf {
   /** Loads the association configuration; null when the request fails or answers no record. */
   getConf(): Promise<ConfRecord | null>;
 }
 
-type ConfDeps = Pick<AppContext, 'api' | 'appState' | 'params' | 'platform'>;
+type ConfDeps = Pick<AppContext, 'api' | 'appState' | 'params' | 'platform' | 'reporter'>;
 
 /**
  * What carried a session that has ended: the `tv_mobile_app` cookie and the
@@ -66,7 +66,7 @@ export function createConf(app: ConfDeps): Conf {
     appState.globals = {};
     cookieStore.remove('globals');
     localStore.remove(CURRENT_USER);
-    createKeptEcardStore(localStore).forget();
+    void keptAnswersOf(app).keepOnly(GUEST);
     dropSessionCarriers(app);
   }
 
@@ -82,8 +82,8 @@ export function createConf(app: ConfDeps): Conf {
       if (!conf.is_connected) endSession();
       else appState.signin = false;
       if (!isRecord(appState.globals)) appState.globals = {};
-      appState.globals.conf = conf;
-      localStore.set('CONF', JSON.stringify(withoutSecrets(conf)));
+      appState.globals.conf = withoutSecrets(conf);
+      localStore.set('CONF', JSON.stringify(appState.globals.conf));
       return conf;
     },
   };

@@ -43,16 +43,11 @@ export function currentUserOf(appState: Scope): Globals['currentUser'] {
 }
 
 /**
- * The session record as the stores keep it: without the password credentials
- * and without the configuration's client secrets.
+ * The session record as the stores keep it: without the configuration's client secrets.
  */
 export function serializeGlobals(globals: Globals): string {
-  const { currentUser, conf, ...rest } = globals;
+  const { conf, ...rest } = globals;
   const out: Globals = { ...rest };
-  if (currentUser !== undefined) {
-    const { authdata: _authdata, ...user } = currentUser;
-    out.currentUser = user as Globals['currentUser'];
-  }
   if (conf !== undefined) out.conf = withoutSecrets(conf);
   return JSON.stringify(out);
 }

@@ -5,8 +5,8 @@ import type { Scope } from './types';
 export interface KeptModal {
   /** Builds it if needed, then shows it; resolves with the window, or undefined when it cannot be built. */
   show(): Promise<Modal | undefined>;
-  /** Hides it if it has been built. */
-  hide(): void;
+  /** Hides it if it has been built; resolves once it is out of sight. */
+  hide(): Promise<void>;
   /** Builds it if needed, without showing it. */
   build(): Promise<Modal | undefined>;
   /** Takes it out of the page for good (the shell is gone). */
@@ -42,9 +42,9 @@ export function createKeptModal(
       if (modal && !removed) await modal.show();
       return modal;
     },
-    hide() {
+    async hide() {
       if (removed) return;
-      void pending?.then((modal) => modal?.hide());
+      await pending?.then((modal) => modal?.hide());
     },
     remove() {
       removed = true;

@@ -1,6 +1,7 @@
 import { loadingText } from '../core/loading';
 import type { Controller } from '../core/context';
 import { createGlobalUser, currentUserOf } from './global-user';
+import { screenTitles } from '../core/screen-titles';
 
 /** The overlay that `MenuCtrl` shows at creation goes this long after. */
 export const MENU_OVERLAY_MS = 400;
@@ -17,9 +18,7 @@ export const MenuCtrl: Controller = (scope, ctx) => {
   bus.emit('refreshedMenu');
   overlay.hideAfter(MENU_OVERLAY_MS);
 
-  scope.setTitle = (item: unknown) => {
-    appState.titleMenu = item;
-  };
+  scope.setTitle = (item: unknown) => screenTitles(ctx.app).choose(item);
   scope.refreshedMenu = () => {
     appState.signin = true;
     const user = currentUserOf(appState);

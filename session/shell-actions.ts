@@ -3,6 +3,7 @@ import { shareLink } from '../core/share';
 import { closeOpenMenu } from '../ui/side-menu';
 import { currentUserOf } from './global-user';
 import type { Shell } from './shell';
+import { screenTitles } from '../core/screen-titles';
 
 /** `createAccount()` closes the login window this long after opening the account-creation screen. */
 export const CREATE_ACCOUNT_CLOSE_DELAY = 1000;
@@ -63,13 +64,11 @@ export function defineShellActions(shell: Shell): ShellActions {
   scope.closeModal = () => modals.pub.hide();
 
   scope.goTo = (state: string) => {
-    if (state === 'app.my_profile') appState.titleMenu = 'TO_SET';
+    if (state === 'app.my_profile') screenTitles(app).choose('TO_SET');
     void router.go(state, {}, { replace: true, inherit: false });
   };
 
-  scope.setTitle = (item: unknown) => {
-    appState.titleMenu = item;
-  };
+  scope.setTitle = (item: unknown) => screenTitles(app).choose(item);
 
   scope.setIdMenu = (item: unknown) => {
     appState.id_menu = item;

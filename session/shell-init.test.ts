@@ -112,9 +112,9 @@ describe('shell init', () => {
     expect(t.shell.tplLogin.markup).toBe('<form>2</form>');
   });
 
-  it('takes the configuration picture into the member and the stored record, without secrets or password credentials', async () => {
+  it('takes the configuration picture into the member and the stored record, without secrets', async () => {
     start({ ...CONF, profilePicURL: 'https://srv.example/p.png', fb_client_secret: 'x' }, {
-      appState: { globals: { currentUser: { ...MEMBER, authdata: 'am9objpwdw==' } } },
+      appState: { globals: { currentUser: { ...MEMBER } } },
     });
     await init();
     expect(t.app.appState.globals.currentUser.picture).toBe('https://srv.example/p.png');
@@ -209,6 +209,19 @@ describe('first screen', () => {
     await init();
     expect(navigations()).toEqual(['app/news?granted=0&id_menu=2']);
     expect(t.platform.http.sentTo('notif_opened.json')).toHaveLength(1);
+  });
+
+  it.each([
+    ['no menu entry', []],
+    ['no menu', undefined],
+  ])('opens and acknowledges a deferred notification with %s, keeping the address\'s query', async (_, menu) => {
+    start({ ...CONF, menu } as ConfRecord, { stored: { notif_id: 'news/12', notif_title: 'Gala', notification_id: 'n-9' } });
+    t.router.current.url = '/app?source=mail';
+    await init();
+    expect(navigations()).toEqual(['app/news/12?source=mail']);
+    expect(t.app.appState.titleMenu).toBe('Gala');
+    expect(t.platform.http.sentTo('notif_opened.json')).toHaveLength(1);
+    expect(t.platform.localStore.get('notif_id')).toBe('');
   });
 
   it("keeps the first entry's title for a deferred notification without one", async () => {

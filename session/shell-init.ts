@@ -7,6 +7,7 @@ import { CURRENT_USER, currentUserOf, serializeGlobals } from './global-user';
 import type { Shell } from './shell';
 import type { LoadingHandle } from '../ui/types';
 import type { ConfRecord } from './types';
+import { screenTitles } from '../core/screen-titles';
 
 /** The overlay the shell shows while it starts goes this long after the configuration. */
 export const CONF_OVERLAY_MS = 3000;
@@ -77,10 +78,12 @@ export function createShellInit(shell: Shell, overlay: LoadingHandle): () => Pro
     if (scope.confirm_rgpd) return;
     const onEntryRoute = FIRST_MENU_STATES.has(router.current.state);
     if (!onEntryRoute && !(Number(appState.multiasso) > 0)) return;
-    const entry = Array.isArray(appState.menus) ? appState.menus[0] : undefined;
-    if (!entry || typeof entry !== 'object') return;
-    appState.titleMenu = entry.clean_title;
+    const first = Array.isArray(appState.menus) ? appState.menus[0] : undefined;
+    const entry = first && typeof first === 'object' ? first : undefined;
+    if (entry) screenTitles(app).choose(entry.clean_title);
+    // a notification waiting since before start-up opens whatever the menu holds
     if (localStore.get('notif_id')) return openDeferredNotification();
+    if (!entry) return;
     const target = String(entry.URL ?? '').replace('#/', '');
     const query = new URLSearchParams({ granted: String(entry.granted ?? ''), id_menu: String(entry.id_menu ?? '') });
     void router.navigate(target + (target.includes('?') ? '&' : '?') + query.toString());
@@ -90,8 +93,10 @@ export function createShellInit(shell: Shell, overlay: LoadingHandle): () => Pro
   function openDeferredNotification(): void {
     shell.notification.opened();
     const title = localStore.get('notif_title');
-    if (title) appState.titleMenu = title;
-    const target = 'app/' + localStore.get('notif_id');
+    if (title) screenTitles(app).choose(title);
+    // the path changes, the address's query stays
+    const query = router.current.url.split('?')[1];
+    const target = 'app/' + localStore.get('notif_id') + (query ? '?' + query : '');
     localStore.set('notif_id', '');
     localStore.set('notif_title', '');
     platform.splashScreen.hide().catch(() => undefined);

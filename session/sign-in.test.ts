@@ -43,7 +43,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** Fills the form, taps the button, and lets the delays and answers run. */
+/** Fills the form, taps the button, and lets the answers run. */
 async function signIn(how: 'password' | 'number' | 'social' = 'password', form: object = { username: 'eroux', password: PASSWORD }) {
   Object.assign(t.app.appState.loginData, form);
   if (how === 'password') t.shell.doLogin();
@@ -89,13 +89,31 @@ describe('the login window', () => {
 });
 
 describe('sign-in', () => {
-  it('with a password: overlay, record, last login, cache cleared, flags, window closed 1 s later', async () => {
+  it('with a password: overlay at the tap, request at once, window closed as the answer arrives, then the password dropped', async () => {
     const cacheCleared = vi.spyOn(t.router, 'clearCache');
     const menu = vi.fn();
     t.app.bus.on('refreshedMenu', menu);
     t.shell.login();
-    await signIn();
-    expect(t.ui.calls.find((c) => c.method === 'loading.show')?.args).toEqual(['Chargement ...']);
+    await vi.advanceTimersByTimeAsync(0);
+    const form = t.app.appState.loginData;
+    Object.assign(form, { username: 'eroux', password: PASSWORD });
+    t.platform.http.answerWith(() => undefined); // the answer waits for the test
+    t.shell.doLogin();
+    expect(t.ui.loadingText).toBe('Chargement ...');
+    await vi.advanceTimersByTimeAsync(0);
+    const [request] = t.platform.http.sentTo('auth');
+    expect(t.shell.modal_login.isShown()).toBe(true);
+    const window = t.ui.modals[0];
+    const hide = window.hide;
+    let passwordWhileClosing: unknown;
+    window.hide = () => ((passwordWhileClosing = form.password), hide());
+
+    request.respond(200, signInAnswer.body);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.shell.modal_login.isShown()).toBe(false);
+    // the window never shows an emptied password
+    expect(passwordWhileClosing).toBe(PASSWORD);
+    expect(form.password).toBe('');
     // on a view that reloads nothing the overlay goes with the sign-in, or the app would stay inert
     expect(t.ui.loading.isShown()).toBe(false);
     expect(t.app.appState.globals.currentUser).toMatchObject({ username: 'eroux', access_token: '31877' });
@@ -104,9 +122,6 @@ describe('sign-in', () => {
     expect(cacheCleared).toHaveBeenCalledOnce();
     expect(t.app.appState).toMatchObject({ onoffline: false, notconnected: false, share_button: false, signin: false });
     expect(t.shell.currentUser).toMatchObject({ forname: 'Émilie' });
-    expect(t.shell.modal_login.isShown()).toBe(true);
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(t.shell.modal_login.isShown()).toBe(false);
   });
 
   it('that needs no rebuild leaves the overlay to a screen that reloads and shows it', async () => {
@@ -281,8 +296,28 @@ describe('session headers through sign-in, configuration load and sign-out', () 
   });
 });
 
-describe('what the stores and the console keep', () => {
+describe('what the stores, the console and the scopes keep', () => {
   const forbidden = () => [PASSWORD, Base64.encode(`eroux:${PASSWORD}`), encodeURIComponent(PASSWORD), ...Object.values(SECRETS)];
+
+  // Every text an expression could reach from the shell's scope: its chain and every record below.
+  function everythingReadable(): string[] {
+    const seen = new Set<unknown>();
+    const texts: string[] = [];
+    const walk = (value: unknown): void => {
+      if (typeof value === 'string') texts.push(value);
+      if (typeof value !== 'object' || value === null || seen.has(value)) return;
+      seen.add(value);
+      for (let o: object | null = value; o && o !== Object.prototype; o = Object.getPrototypeOf(o)) {
+        for (const key of Object.getOwnPropertyNames(o)) {
+          texts.push(key);
+          const d = Object.getOwnPropertyDescriptor(o, key)!;
+          if ('value' in d) walk(d.value);
+        }
+      }
+    };
+    walk(t.shell);
+    return texts;
+  }
 
   function everythingStored(): string[] {
     return [...t.platform.localStore.data.values(), ...t.platform.cookieStore.data.values()];
@@ -302,5 +337,7 @@ describe('what the stores and the console keep', () => {
       for (const call of spy.mock.calls) for (const secret of forbidden()) expect(JSON.stringify(call)).not.toContain(secret);
     }
     expect(t.app.appState.loginData.password).toBe('');
+    const readable = everythingReadable();
+    for (const secret of forbidden()) expect(readable.filter((text) => text.includes(secret))).toEqual([]);
   });
 });

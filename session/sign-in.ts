@@ -5,10 +5,8 @@ import { afterSignIn, afterSignOut, apply } from './rebuild';
 import type { Shell } from './shell';
 import type { LoadingHandle } from '../ui/types';
 
-/** The sign-out request waits this long after the tap, as the sign-in requests do. */
+/** The sign-out request waits this long after the tap. */
 export const SIGN_OUT_DELAY = 1000;
-/** The login window closes this long after a successful sign-in. */
-export const CLOSE_LOGIN_DELAY = 1000;
 
 export interface SignInActions {
   /**
@@ -29,12 +27,12 @@ export function defineSignInActions(shell: Shell): SignInActions {
   const form = () => appState.loginData as Record<string, any>;
   const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
-  function closeLogin(): void {
+  function closeLogin(): Promise<void> {
     bus.emit('closeLogin');
     appState.show_connexion_rs = false;
     form().token = '';
     form().provider = '';
-    modals.login.hide();
+    return modals.login.hide();
   }
 
   /**
@@ -45,8 +43,10 @@ export function defineSignInActions(shell: Shell): SignInActions {
    */
   function signedIn(overlay: LoadingHandle): void {
     bus.emit('refreshedMenu');
-    // the form no longer needs the password nor a social token it linked, and markup must not read them
-    Object.assign(form(), { password: '', token: '', provider: '' });
+    // The window closes as the answer arrives (closing drops a social token it linked). It
+    // keeps the password it shows until out of sight, then drops it: markup must not read it.
+    const filled = form();
+    void closeLogin().finally(() => (filled.password = ''));
     void router.clearCache().then(() => {
       appState.onoffline = false;
       appState.notconnected = false;
@@ -57,7 +57,6 @@ export function defineSignInActions(shell: Shell): SignInActions {
       apply(app, outcome, 'current');
       overlay.hide();
     });
-    setTimeout(closeLogin, CLOSE_LOGIN_DELAY);
   }
 
   function onAnswer(answer: SignInAnswer, overlay: LoadingHandle, accept: () => void, refused?: () => void): void {
@@ -96,7 +95,7 @@ export function defineSignInActions(shell: Shell): SignInActions {
     void modals.login.show();
   };
 
-  scope.closeLogin = closeLogin;
+  scope.closeLogin = () => void closeLogin();
 
   scope.doLogin = () => {
     const overlay = showOverlay();

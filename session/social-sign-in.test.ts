@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openShell, type TestShell } from './test-shell';
 import { fetchSignIn } from './app-ctrl';
+import { keepClientSecrets } from './client-secrets';
 
 // as after the first tap: the sign-in code is at hand (sign-in-on-demand.test.ts covers that tap)
 beforeAll(async () => void (await fetchSignIn()));
@@ -24,12 +25,13 @@ const USER = { as_no: '20731', name: 'Martin', forname: 'Pierre', token_reconnec
 
 let t: TestShell;
 let exchangeAnswer: { status: number; body?: unknown } | 'network-error' | undefined;
-let authAnswer: { status: number; body?: unknown };
+let authAnswer: { status: number; body?: unknown } | undefined;
 
 beforeEach(() => {
   vi.useFakeTimers();
   t = openShell();
   Object.assign(t.app.appState, LINKEDIN, FACEBOOK);
+  keepClientSecrets(t.app.appState, { ...LINKEDIN, ...FACEBOOK });
   exchangeAnswer = { status: 200, body: { access_token: 'provider-token', expires_in: 3600 } };
   authAnswer = { status: 200, body: { as_no: USER.as_no, user: USER } };
   t.platform.http.answerWith((req) => {
@@ -124,6 +126,7 @@ describe('the redirect and the code exchange', () => {
       'https://fb.example/v2.0/oauth/access_token?client_id=fb-id&client_secret=fb-s3cret&redirect_uri=https%3A%2F%2Fasso.example%2Foauth%2Fretour&code=',
     ],
   ])('%s: the code text runs on through the state, the window closes at once', async (_, provider, prefix) => {
+    authAnswer = undefined; // the sign-in that follows is under way
     await authorize(provider, (state) => `code=AQ-x_1&state=${state}`);
     const [exchange] = exchanges();
     expect(exchange.method).toBe('GET');
@@ -134,7 +137,8 @@ describe('the redirect and the code exchange', () => {
   });
 
   it('sends the configured grant type and encodes the secret', async () => {
-    Object.assign(t.app.appState, { ln_grant_type: 'authorization code', ln_client_secret: 'a&b=c' });
+    t.app.appState.ln_grant_type = 'authorization code';
+    keepClientSecrets(t.app.appState, { ln_client_secret: 'a&b=c' });
     await authorize('linkedin', (state) => `code=c1&state=${state}`);
     expect(exchanges()[0].url).toContain('client_secret=a%26b%3Dc&redirect_uri=https%3A%2F%2Fasso.example%2Foauth%2Fretour&grant_type=authorization%20code&code=c1');
   });
@@ -221,9 +225,7 @@ describe('signing in with the provider`s token', () => {
     t.app.appState.show_connexion_rs_linkedin = true;
     t.shell.login();
     await authorize('linkedin', (state) => `code=c1&state=${state}`);
-    await vi.advanceTimersByTimeAsync(999);
-    expect(authBodies()).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(0);
     expect(authBodies()).toEqual([{ authCordova: { provider: 'linkedin', token: 'provider-token' }, device_uuid: '' }]);
     expect(t.app.appState.globals.currentUser).toMatchObject({ username: 'pmartin', access_token: '20731' });
     expect(t.platform.localStore.get('username')).toBe('pmartin');
@@ -231,8 +233,6 @@ describe('signing in with the provider`s token', () => {
     expect(menu).toHaveBeenCalled();
     expect(t.ui.loading.isShown()).toBe(false);
     expect(t.ui.popups).toEqual([]);
-    expect(t.shell.modal_login.isShown()).toBe(true);
-    await vi.advanceTimersByTimeAsync(1000);
     expect(t.shell.modal_login.isShown()).toBe(false);
   });
 

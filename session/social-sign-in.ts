@@ -1,6 +1,7 @@
 import { loadingText } from '../core/loading';
 import type { Shell } from './shell';
 import type { SignInActions } from './sign-in';
+import { clientSecret } from './client-secrets';
 import type { Scope } from './types';
 
 export type Provider = 'linkedin' | 'facebook';
@@ -31,7 +32,6 @@ const encode = encodeURIComponent;
 const KEYS: Record<Provider, Partial<Record<keyof ProviderSettings, string>>> = {
   linkedin: {
     clientId: 'ln_client_id',
-    clientSecret: 'ln_client_secret',
     state: 'ln_state',
     scope: 'ln_scope',
     redirectUri: 'ln_redirect_uri',
@@ -42,7 +42,6 @@ const KEYS: Record<Provider, Partial<Record<keyof ProviderSettings, string>>> = 
   },
   facebook: {
     clientId: 'fb_client_id',
-    clientSecret: 'fb_client_secret',
     state: 'fb_state',
     scope: 'fb_scope',
     redirectUri: 'fb_redirect_uri',
@@ -61,6 +60,7 @@ export function providerSettings(appState: Scope, provider: unknown): ProviderSe
   for (const [field, key] of Object.entries(KEYS[provider])) {
     settings[field] = text(appState[key]) || (DEFAULTS[provider][field as keyof ProviderSettings] ?? '');
   }
+  settings.clientSecret = clientSecret(appState, provider === 'linkedin' ? 'ln_client_secret' : 'fb_client_secret');
   return settings as unknown as ProviderSettings;
 }
 

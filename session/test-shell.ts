@@ -15,6 +15,8 @@ export interface TestShell extends TestApp {
   shell: Scope;
   /** Tells the shell's listeners that a navigation completed, the route then being `state`. */
   completeNavigation(state: string): void;
+  /** Tells the shell's listeners that a navigation to `state` failed (its code could not be fetched). */
+  failNavigation(state: string, params?: Record<string, string | undefined>): void;
   destroy(): void;
 }
 
@@ -51,6 +53,9 @@ export function openShell(t = discoveredApp(), state = 'app'): TestShell {
     completeNavigation(to) {
       t.router.current.state = to;
       t.navigations.emit('navigation', { phase: 'completed', state: to, params: {} });
+    },
+    failNavigation(to, params = {}) {
+      t.navigations.emit('navigation', { phase: 'failed', state: to, params });
     },
     destroy() {
       hooks.forEach((fn) => fn());

@@ -4,8 +4,6 @@ export type Scope = Record<string, any>;
 /** The signed-in member, as built at sign-in from the server's answer. */
 export interface CurrentUser {
   username: string;
-  /** Password credentials of this page load; never written to a store. */
-  authdata?: string;
   name?: unknown;
   forname?: unknown;
   promo?: unknown;
@@ -31,5 +29,5 @@ export interface Globals {
   [key: string]: unknown;
 }
 
-/** Members of the configuration that no store may hold. */
+/** Members of the configuration that no store and no scope may hold. */
 export const CLIENT_SECRETS = ['ln_client_secret', 'fb_client_secret'] as const;

@@ -1,3 +1,4 @@
+import { textOfMarkup } from '../engine';
 import type { BackButton } from '../platform/back-button/definitions';
 import type { ListenerHandle } from '../platform/listener';
 
@@ -54,8 +55,7 @@ export async function nameDialog(overlay: HTMLElement & { componentOnReady?(): P
 export function markupToText(text: string | undefined): string | undefined {
   if (text === undefined) return undefined;
   if (!text.includes('<')) return text;
-  const doc = new DOMParser().parseFromString(text.replace(/<br\s*\/?>/gi, '\n'), 'text/html');
-  return doc.body.textContent ?? '';
+  return textOfMarkup(text.replace(/<br\s*\/?>/gi, '\n'));
 }
 
 interface KeptOverlayOptions {

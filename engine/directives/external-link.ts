@@ -27,14 +27,15 @@ const LINK_ATTRIBUTES = ['href', 'xlink:href'];
 
 /**
  * Links in data, which no directive handles: relative ones are made to point
- * to the association's server (left out before there is one), then the rule applies.
+ * to the association's server (left out before there is one), in-app ones stay
+ * only when they lead to a reading screen, then the rule applies.
  */
 export function guardDataLinks(ctx: DirectiveContext, root: ParentNode): void {
   for (const el of Array.from(root.querySelectorAll('a, area'))) {
     for (const attr of Array.from(el.attributes)) {
       if (!LINK_ATTRIBUTES.includes(attr.name)) continue;
       const resolved = resolveDataLink(attr.value, ctx.env.serverRoot());
-      if (resolved === null) el.removeAttributeNode(attr);
+      if (resolved === null || (isInApp(resolved) && !ctx.env.isReadingLink(inAppRoute(resolved)))) el.removeAttributeNode(attr);
       else {
         attr.value = resolved;
         guard(ctx, el, resolved);
@@ -42,6 +43,10 @@ export function guardDataLinks(ctx: DirectiveContext, root: ParentNode): void {
     }
   }
 }
+
+// Browsers drop tabs and newlines anywhere in an address, and blanks around it.
+const inAppRoute = (href: string) => href.replace(/[\t\n\r]/g, '').trim();
+const isInApp = (href: string) => inAppRoute(href).startsWith('#');
 
 /** `fixed`: the address of inert data, which nothing changes; otherwise the element's href at the tap. */
 function guard(ctx: DirectiveContext, el: Element, fixed?: string): void {

@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { configureMarkup, trustAsHtml } from '../index';
 import { loadSanitizer } from '../sanitize';
 import { render } from '../testing';
+import { isReadingLink } from '../../core/routes';
 
 // Cleaning is the sanitizer's part, checked in the browser; here it lets everything through,
 // so what is tested is that the engine itself never compiles data.
@@ -78,10 +79,46 @@ describe('data is never compiled', () => {
     expect(openExternal).toHaveBeenCalledWith(url);
   });
 
-  it('routes of the app in data stay; relative links have no address before the server is known', () => {
+  it('relative links have no address before the server is known', () => {
     configureMarkup({ serverRoot: () => '' });
-    const { root } = render('<div ng-bind-html="bio"></div>', { bio: '<a id="route" href="#/app/news/1">n</a><a id="rel" href="x">x</a>' });
-    expect(root.querySelector('#route')!.getAttribute('href')).toBe('#/app/news/1');
+    const { root } = render('<div ng-bind-html="bio"></div>', { bio: '<a id="rel" href="x">x</a>' });
     expect(root.querySelector('#rel')!.hasAttribute('href')).toBe(false);
+  });
+
+  // Links in a member's text lead to screens that show content; any other becomes inert.
+  it.each([
+    ['#/app/news/1', true],
+    ['#/app/news', true],
+    ['#/app/event/12', true],
+    ['#/app/profil/20731', true],
+    ['#/app/offre/3', true],
+    ['#/app/groupe/id/4', true],
+    ['#/app/static/cgu', true],
+    ['#/app/dynamic/7?id_menu=2', true],
+    ['#/app/annuaire', true],
+    ['#/app/home', true],
+    ['#/app/inscription_next?as_no=20731', false],
+    ['#/app/inscription?as_no=20731&code=1', false],
+    ['#/app/create_account', false],
+    ['#/app/login', false],
+    ['#/app/my_profile', false],
+    ['#/app/espace_prive', false],
+    ['#/app/setting', false],
+    ['#/app/rgpd?load=1', false],
+    ['#/app/adhesion', false],
+    ['#/app/event/12/1/cheque/x', false],
+    ['#/app/event_add', false],
+    ['#/app/kit', false],
+    ['#/app/kitchat/3', false],
+    ['#/app/debug', false],
+    ['#/app/geoloc', false],
+    ['#/app', false],
+    ['#/app/unknown', false],
+    [' \t#/app/login', false],
+    ['#section', false],
+  ])('a link to %j in data is followed: %s', (href, followed) => {
+    configureMarkup({ serverRoot: () => 'https://srv.example/', isReadingLink });
+    const { root } = render('<div ng-bind-html="bio"></div>', { bio: `<a href="${href}">x</a>` });
+    expect(root.querySelector('a')!.getAttribute('href')).toBe(followed ? href : null);
   });
 });

@@ -1,6 +1,10 @@
+import { isSafeDeclaration } from '../style-rules';
 import type { DirectiveContext } from '../types';
 
-/** ng-style="{color: c, 'font-size': s}": inline style properties, removed when they leave the record. */
+/**
+ * ng-style="{color: c, 'font-size': s}": inline style properties, removed when they leave the
+ * record. The values are data: only text and colour properties, nothing that loads.
+ */
 export function ngStyle(ctx: DirectiveContext): void {
   const style = (ctx.el as HTMLElement).style;
   let names: string[] = [];
@@ -12,7 +16,11 @@ export function ngStyle(ctx: DirectiveContext): void {
     Object.keys(record).forEach((key, i) => {
       const v = record[key];
       if (v == null || v === '') style.removeProperty(next[i]);
-      else style.setProperty(next[i], String(v));
+      else if (isSafeDeclaration(next[i], String(v))) style.setProperty(next[i], String(v));
+      else {
+        style.removeProperty(next[i]);
+        ctx.report(`ng-style cannot set "${next[i]}: ${String(v)}" (text and colours only)`);
+      }
     });
     names = next;
   });

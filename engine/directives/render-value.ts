@@ -2,6 +2,7 @@ import { isTrusted } from '../trusted';
 import { loadedSanitizer, loadSanitizer, type InertFragment } from '../sanitize';
 import type { DirectiveContext, View } from '../types';
 import { guardDataLinks } from './external-link';
+import { MAX_MARKUP_LENGTH } from '../view';
 
 /**
  * Puts a value at the end of `ctx.el` as markup: trusted markup is compiled
@@ -10,6 +11,10 @@ import { guardDataLinks } from './external-link';
 export function renderValue(ctx: DirectiveContext, value: unknown): View {
   if (isTrusted(value)) return ctx.mount(value, ctx.el);
   const text = typeof value === 'string' ? value : String(value);
+  if (text.length > MAX_MARKUP_LENGTH) {
+    ctx.report(`data of ${text.length} characters is more than the ${MAX_MARKUP_LENGTH} a page may hold; it was not shown`);
+    return { nodes: [], destroy() {} };
+  }
   const sanitize = loadedSanitizer();
   return sanitize ? insertData(ctx, sanitize, text, null) : insertDataOnceLoaded(ctx, text);
 }

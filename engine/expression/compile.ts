@@ -1,7 +1,7 @@
 import { errorText, report } from '../env';
 import { filterLoading, filtersVersion, getFilter } from '../registry';
 import type { Ast } from './ast';
-import { guard, isBlockedKey, isCallable, read, toKey, write } from './guard';
+import { guard, isBlockedKey, isCallable, reachable, read, toKey, write } from './guard';
 import { deep, equalsName, lookup, member, wrap } from './reactive-read';
 import { isProxyKey } from '../reactivity';
 
@@ -116,7 +116,7 @@ export class Compiler {
     if (isProxyKey(name)) return (s, l) => (l !== undefined && name in l ? l[name] : s[name]);
     return (s, l) => {
       if (l !== undefined && name in l) return l[name];
-      const value = lookup(s, name);
+      const value = reachable(lookup(s, name));
       return deep ? wrap(value) : value;
     };
   }

@@ -83,14 +83,27 @@ function isElementOrEvent(value: object): boolean {
   );
 }
 
+// What the language's own objects and records say they are: anything else (a location, a
+// history, a storage, a window of another frame) is the page's.
+const DATA_TAGS = new Set([
+  'Object', 'Array', 'Arguments', 'Date', 'RegExp', 'Error', 'Boolean', 'Number', 'String', 'Map', 'Set', 'WeakMap',
+  'WeakSet', 'WeakRef', 'Promise', 'ArrayBuffer', 'DataView', 'Int8Array', 'Uint8Array', 'Uint8ClampedArray', 'Int16Array',
+  'Uint16Array', 'Int32Array', 'Uint32Array', 'Float32Array', 'Float64Array', 'BigInt64Array', 'BigUint64Array',
+]);
+const tagOf = Object.prototype.toString;
+
 function isHost(value: object): boolean {
-  return (
+  if (
     value === globalThis ||
     (HostNode !== undefined && value instanceof HostNode) ||
     (HostEvent !== undefined && value instanceof HostEvent) ||
     (HostTarget !== undefined && value instanceof HostTarget) ||
     (HostWindow !== undefined && value instanceof HostWindow)
-  );
+  ) {
+    return true;
+  }
+  const tag = tagOf.call(value).slice(8, -1);
+  return !DATA_TAGS.has(tag) && !tag.endsWith('Iterator') && !tag.startsWith('Intl.');
 }
 
 function isPlain(value: object): boolean {
@@ -103,25 +116,54 @@ function readHost(host: object, key: string | number): unknown {
   const value = (host as Record<string | number, unknown>)[key];
   if (typeof value === 'function') return HostEvent && host instanceof HostEvent && EVENT_METHODS.has(key as string) ? value : undefined;
   if (typeof value !== 'object' || value === null) return value;
-  return isElementOrEvent(value) || isPlain(value) ? value : undefined;
+  if (isElementOrEvent(value) && value !== HostDocument) return value;
+  if (!isPlain(value)) return undefined;
+  handedByHost.add(value);
+  return value;
 }
 
 // Objects found not to be host objects; a prototype test on a reactive proxy costs more than this lookup.
 const data = new WeakSet<object>();
+// Records a component handed over (an event's detail) and what they hold: data to read, and
+// nothing in them is ever called, whatever filter or argument they pass through.
+const handedByHost = new WeakSet<object>();
+const HostDocument: unknown = typeof document === 'object' ? document : undefined;
+
+/**
+ * A value read from data or returned by a call, as an expression may hold it: never the
+ * window, a document, a node or an object of the page, nor a function that makes code. Nodes
+ * come only from an event (its target and what it leads to).
+ */
+export function reachable(value: unknown): unknown {
+  if (typeof value === 'function') return BLOCKED_CALLEES.has(value) ? undefined : value;
+  if (typeof value !== 'object' || value === null || data.has(value)) return value;
+  if (isHost(value)) return undefined;
+  data.add(value);
+  return value;
+}
 
 /** `object[key]` for a key already checked. */
 export function read(object: unknown, key: string | number): unknown {
   if (object == null) return undefined;
   if (typeof object === 'object') {
+    if (handedByHost.has(object)) return fromHost((object as Record<string | number, unknown>)[key]);
     if (!data.has(object)) {
       if (isHost(object)) return readHost(object, key);
       data.add(object);
     }
-    const value = (object as Record<string | number, unknown>)[key];
-    return value === globalThis ? undefined : value;
+    return reachable((object as Record<string | number, unknown>)[key]);
   }
   // Functions have no members here (no call, apply, bind); text and numbers keep theirs.
   return typeof object === 'function' ? undefined : (object as unknown as Record<string | number, unknown>)[key];
+}
+
+// What a handed-over record holds: text, numbers and records like it; no function, no other object.
+function fromHost(value: unknown): unknown {
+  if (typeof value === 'function') return undefined;
+  if (typeof value !== 'object' || value === null) return value;
+  if (!isPlain(value)) return undefined;
+  handedByHost.add(value);
+  return value;
 }
 
 /** Why `object[key] = value` is refused, or null when it is done. */
@@ -137,11 +179,33 @@ export function write(object: unknown, key: string | number, value: unknown): st
   }
 }
 
+// The built-in functions markup may call: the methods of text, numbers, lists, dates and
+// records, and an event's own. Any other function of the browser (window.open, location.assign,
+// a storage's setItem) is the page's, whoever hands it over.
+const CALLABLE_BUILT_INS = new Set<unknown>();
+for (const proto of [String.prototype, Number.prototype, Boolean.prototype, Array.prototype, Date.prototype, RegExp.prototype, Object.prototype, Map.prototype, Set.prototype]) {
+  for (const key of Object.getOwnPropertyNames(proto)) {
+    const value = Object.getOwnPropertyDescriptor(proto, key)?.value;
+    if (typeof value === 'function' && !BLOCKED_KEYS.has(key) && key !== 'constructor') CALLABLE_BUILT_INS.add(value);
+  }
+}
+if (HostEvent) for (const key of EVENT_METHODS) CALLABLE_BUILT_INS.add((HostEvent.prototype as unknown as Record<string, unknown>)[key]);
+const sourceOf = Function.prototype.toString;
+const builtIn = new WeakMap<object, boolean>();
+
+function isBuiltIn(fn: object): boolean {
+  let known = builtIn.get(fn);
+  if (known === undefined) {
+    known = /\{\s*\[native code\]\s*\}\s*$/.test(sourceOf.call(fn));
+    builtIn.set(fn, known);
+  }
+  return known;
+}
+
+/** One rule for every call, filters' arguments included: the app's functions and the built-ins of data. */
 export function isCallable(fn: unknown): fn is (...args: unknown[]) => unknown {
-  return typeof fn === 'function' && !BLOCKED_CALLEES.has(fn);
+  return typeof fn === 'function' && !BLOCKED_CALLEES.has(fn) && (CALLABLE_BUILT_INS.has(fn) || !isBuiltIn(fn));
 }
 
 /** Call results go through the same gate as reads. */
-export function guard(value: unknown): unknown {
-  return value === globalThis ? undefined : value;
-}
+export const guard = reachable;

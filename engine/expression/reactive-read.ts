@@ -1,6 +1,6 @@
 import { type EffectScope, isDeepRecordProxy, isProxyOrRaw, isRefLike, rawOf, reactive, ScheduledEffect, trackRead, triggerWrite } from '../reactivity';
 import { errorText, report } from '../env';
-import { read } from './guard';
+import { reachable, read } from './guard';
 
 // Reads as a scope's reactive proxy answers them, without going through the
 // proxies: a proxy costs ~80 ns a level, and a row's binding reads through
@@ -239,12 +239,12 @@ export function member(value: unknown, key: string | number): unknown {
     // The proxies leave a frozen record alone, and what it holds (asked only here: the test is slow).
     if (!isExtensible(record)) {
       deep = false;
-      return result === globalThis ? undefined : result;
+      return reachable(result);
     }
     if (!list && isRefLike(result)) result = result.value;
   }
   deep = true;
-  return result === globalThis ? undefined : result;
+  return reachable(result);
 }
 
 /** The value as the proxies would have handed it out. */

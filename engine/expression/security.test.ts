@@ -182,6 +182,107 @@ describe('escape attempts', () => {
     expect(evaluate('$event.type', scope, locals)).toBe('input');
     evaluate('$event.preventDefault()', scope, locals);
     expect(event.defaultPrevented).toBe(true);
-    expect(evaluate('$event.target.parentNode', scope, { $event: { target } })).toBe(target.parentNode);
+    expect(evaluate('$event.target.parentNode', scope, stage().locals)).not.toBeUndefined();
+    expect(evaluate('$event.target.parentNode.localName', scope, stage().locals)).toBe((target.parentNode as Element).localName);
+  });
+});
+
+describe('data is never compiled nor called', () => {
+  function hostile() {
+    const run = vi.fn();
+    // The browser's own functions (window.open, location.assign, a storage's setItem) are native
+    // code; here the test page's are script, so they are stood for by bound spies, which are.
+    const open = vi.fn();
+    const hostOpen = open.bind(null);
+    const node = document.createElement('p');
+    const scope = createScope(null, {
+      list: [{ a: 2, b: { c: 'x' } }, { a: 1, b: { c: 'y' } }],
+      criterion: 'pwn()',
+      pwn: run,
+      holder: { get doc() { return document; }, get win() { return window; }, get node() { return node; }, get make() { return Function; } },
+      docs: [document, node, Function],
+      giveDocument: () => document,
+      giveNode: () => node,
+      giveFunction: () => Function,
+      giveOpen: () => hostOpen,
+      openers: { open: hostOpen, assign: hostOpen, setItem: hostOpen },
+      loc: location,
+    });
+    const detail = { run, nested: { run }, open: hostOpen, loc: location, node };
+    const event = new CustomEvent('ionChange', { detail });
+    return { scope, locals: { $event: event }, run, open, node };
+  }
+
+  it.each([
+    'holder.doc', 'holder.win', 'holder.node', 'holder.make', "holder['doc']",
+    'docs[0]', 'docs[1]', 'docs[2]', 'docs[0].cookie',
+    'giveDocument()', 'giveNode()', 'giveFunction()', 'giveNode().ownerDocument', 'giveFunction()("window.pwned = 1")()',
+    'loc', 'loc.href', '$event.detail.loc', '$event.detail.node', '$event.detail.open',
+  ])('%s reaches nothing of the page', (attempt) => {
+    const { scope, locals } = hostile();
+    const result = evaluate(attempt, scope, locals);
+    expect(result).toBeUndefined();
+    expect((window as unknown as Record<string, unknown>).pwned).toBeUndefined();
+  });
+
+  it.each([
+    'list | orderBy:criterion',
+    "list | orderBy:'pwn()'",
+    "list | orderBy:['a', 'pwn()']",
+    "list | orderBy:'a = pwn()'",
+    'list | orderBy:$event.detail.run',
+    'list | orderBy:$event.detail.nested.run',
+    "list | orderBy:'a':false:$event.detail.run",
+    'list | filter:$event.detail.run',
+    "list | filter:'x':$event.detail.run",
+    '$event.detail.run()',
+    '$event.detail.nested.run()',
+    'list | orderBy:openers.open',
+    'list | filter:openers.open',
+    'list | orderBy:giveOpen()',
+    'openers.open("https://elsewhere.example/")',
+    'giveOpen()("https://elsewhere.example/")',
+    'openers.setItem("k", "v")',
+    'loc.href = "https://elsewhere.example/"',
+    'loc.assign("https://elsewhere.example/")',
+    'openers.assign("https://elsewhere.example/")',
+  ])('%s runs nothing it was handed', (attempt) => {
+    const { scope, locals, run, open } = hostile();
+    const before = location.href;
+    evaluate(attempt, scope, locals);
+    expect(run).not.toHaveBeenCalled();
+    expect(open).not.toHaveBeenCalled();
+    expect(location.href).toBe(before);
+  });
+
+  it.each([
+    ["list | orderBy:'a'", [1, 2]],
+    ["list | orderBy:'-b.c'", [1, 2]],
+    ['list | orderBy:"b[\'c\']"', [2, 1]],
+  ])('%s still sorts by the path it names', (expression, order) => {
+    const { scope } = hostile();
+    expect((evaluate(expression, scope) as { a: number }[]).map((i) => i.a)).toEqual(order);
+  });
+
+  it('the methods of text, lists and events stay callable', () => {
+    const { scope } = hostile();
+    expect(evaluate("'a,b'.split(',').join('-').toUpperCase()", scope)).toBe('A-B');
+    expect(evaluate('list.map', scope)).toBeTypeOf('function');
+  });
+});
+
+describe('list-like records cost what they hold', () => {
+  it.each(["rec | orderBy:'a'", "rec | filter:'x'", 'rec | limitTo:3', 'rec | limitTo:-3'])('%s on a record claiming a huge length reads only its entries', (expression) => {
+    let reads = 0;
+    const record = { length: 16_000_000, 0: { a: 'x' }, 15999999: { a: 'y' } };
+    const rec = new Proxy(record, {
+      get(target, key, receiver) {
+        reads++;
+        return Reflect.get(target, key, receiver);
+      },
+    });
+    const result = evaluate(expression, createScope(null, { rec })) as unknown[];
+    expect(reads).toBeLessThan(50);
+    expect(result.length).toBeLessThanOrEqual(2);
   });
 });

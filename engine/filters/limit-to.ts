@@ -1,4 +1,4 @@
-import { isListLike } from './list';
+import { entriesOf, isListLike } from './list';
 
 /**
  * limitTo:n[:begin]: the first n items or characters from begin (the n
@@ -8,9 +8,10 @@ import { isListLike } from './list';
 export function limitTo(input: unknown, limit?: unknown, begin?: unknown): unknown {
   const n = Math.abs(Number(limit)) === Infinity ? Number(limit) : parseInt(String(limit), 10);
   if (Number.isNaN(n)) return input;
-  const value = typeof input === 'number' ? String(input) : input;
-  if (!isListLike(value)) return input;
-  const slice = (from: number, to: number) => (typeof value === 'string' ? value.slice(from, to) : Array.prototype.slice.call(value, from, to));
+  const given = typeof input === 'number' ? String(input) : input;
+  if (!isListLike(given)) return input;
+  const value = typeof given === 'string' || Array.isArray(given) ? given : entriesOf(given);
+  const slice = (from: number, to: number) => value.slice(from, to);
   let from = parseInt(String(begin), 10) || 0;
   if (from < 0) from = Math.max(0, value.length + from);
   if (n >= 0) return slice(from, from + n);

@@ -17,7 +17,21 @@ export function isListLike(value: unknown): value is ArrayLike<unknown> {
  * nothing yet (null, undefined) silently, anything else reported.
  */
 export function itemsOf(filter: string, input: unknown): readonly unknown[] | null {
-  if (isListLike(input)) return Array.isArray(input) ? input : Array.prototype.slice.call(input);
+  if (isListLike(input)) return Array.isArray(input) ? input : typeof input === 'string' ? Array.prototype.slice.call(input) : entriesOf(input);
   if (input != null) report(`${filter} expects a list, not ${typeof input}; the value shows unchanged`);
   return null;
+}
+
+/**
+ * The items a list-like record really holds, in index order: its own index keys below its
+ * length. What it costs is what it holds, never what its `length` claims.
+ */
+export function entriesOf(record: ArrayLike<unknown>): unknown[] {
+  const length = record.length;
+  const indexes: number[] = [];
+  for (const key of Object.keys(record)) {
+    const index = Number(key);
+    if (Number.isInteger(index) && index >= 0 && index < length && String(index) === key) indexes.push(index);
+  }
+  return indexes.sort((a, b) => a - b).map((index) => record[index]);
 }

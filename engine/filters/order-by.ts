@@ -1,5 +1,5 @@
-import { compileExpression } from '../expression';
-import { isCallable, read, toKey } from '../expression/guard';
+import { report } from '../env';
+import { isBlockedKey, isCallable, read, toKey } from '../expression/guard';
 import { parse } from '../expression/parser';
 import { itemsOf } from './list';
 
@@ -19,8 +19,8 @@ interface Predicate {
 
 /**
  * orderBy[:expression[:reverse[:comparator]]]: a sorted copy of a list (or
- * list-like record). The expression is a member or expression of the items
- * ('name', 'city.name'), a quoted name ('"full name"'), the items themselves
+ * list-like record). The expression is a member or path of the items
+ * ('name', 'city.name', 'tags[0]'), a quoted name ('"full name"'), the items themselves
  * (none, '+' or '-'), a function of the item, or a list of these, each one
  * deciding the ties of the one before; '-' in front sorts down. Items that
  * compare equal keep their order, which `reverse` turns round with the rest.
@@ -59,20 +59,46 @@ function predicate(spec: unknown): Predicate {
     text = text.slice(1).trim();
   }
   if (!text) return { get: itself, direction };
-  const name = quotedName(text);
-  if (name !== undefined) return { get: (item) => read(item, name), direction };
-  const path = compileExpression(text);
-  return { get: (item) => (item !== null && typeof item === 'object' ? path.get(item, undefined) : undefined), direction };
+  const path = pathOf(text);
+  if (path === null) {
+    report(`orderBy sorts by a member name or path ("city.name"), not by "${text}"`);
+    return { get: () => undefined, direction };
+  }
+  return {
+    get: (item) => {
+      let value = item;
+      for (let i = 0; i < path.length && value != null; i++) value = read(value, path[i]);
+      return value;
+    },
+    direction,
+  };
 }
 
-/** The member a constant expression names ('"full name"', "'id'", 0), or undefined. */
-function quotedName(text: string): string | number | undefined {
-  if (!/^['"\d]/.test(text)) return undefined;
+/**
+ * The members a criterion names: 'city.name', 'tags[0]', a quoted name ('"full name"'), a
+ * number. A criterion is often data (a sort the member chose): never an expression to run.
+ */
+function pathOf(text: string): (string | number)[] | null {
+  let ast;
   try {
-    const ast = parse(text);
-    return ast.t === 'lit' && ast.value != null ? toKey(ast.value) : undefined;
+    ast = parse(text);
   } catch {
-    return undefined;
+    return null;
+  }
+  if (ast.t === 'lit') {
+    const key = ast.value == null ? undefined : toKey(ast.value);
+    return key === undefined ? null : [key];
+  }
+  const path: (string | number)[] = [];
+  for (;;) {
+    if (ast.t === 'id') return isBlockedKey(ast.name) ? null : [ast.name, ...path];
+    if (ast.t === 'member' && !isBlockedKey(ast.key)) path.unshift(ast.key);
+    else if (ast.t === 'index' && ast.key.t === 'lit') {
+      const key = ast.key.value == null ? undefined : toKey(ast.key.value);
+      if (key === undefined) return null;
+      path.unshift(key);
+    } else return null;
+    ast = ast.object;
   }
 }
 

@@ -3,8 +3,16 @@ import { activeRouter } from '../active';
 import { navState } from '../nav-state';
 import { barSide } from './ion-nav-buttons';
 
-const BACK_ICON =
-  '<svg class="tv-icon" viewBox="0 0 24 24" aria-hidden="true"><path d="M15.4 4.6 8 12l7.4 7.4-1.4 1.4L5.2 12l8.8-8.8z"/></svg>';
+const SVG = 'http://www.w3.org/2000/svg';
+
+function backIcon(doc: Document): SVGElement {
+  const svg = doc.createElementNS(SVG, 'svg');
+  const path = doc.createElementNS(SVG, 'path');
+  for (const [name, value] of [['class', 'tv-icon'], ['viewBox', '0 0 24 24'], ['aria-hidden', 'true']]) svg.setAttribute(name, value);
+  path.setAttribute('d', 'M15.4 4.6 8 12l7.4 7.4-1.4 1.4L5.2 12l8.8-8.8z');
+  svg.append(path);
+  return svg;
+}
 
 function part(doc: Document, tag: string, className?: string): HTMLElement {
   const el = doc.createElement(tag);
@@ -44,7 +52,7 @@ export const ionNavBar: Directive = (ctx) => {
   end.setAttribute('slot', 'end');
   const back = part(doc, 'ion-button', 'tv-back-button');
   back.setAttribute('fill', 'clear');
-  back.innerHTML = BACK_ICON;
+  back.append(backIcon(doc));
   const shellLeft = part(doc, 'span', 'tv-bar-buttons');
   const viewLeft = part(doc, 'span', 'tv-bar-buttons');
   const viewRight = part(doc, 'span', 'tv-bar-buttons');

@@ -2,8 +2,7 @@ import type { Directive, DirectiveContext } from '../../engine';
 import { screenMetaOf } from '../screen-registry';
 
 function flag(ctx: DirectiveContext, name: string): boolean {
-  const expr = ctx.el.getAttribute(name);
-  return expr !== null && expr.trim() !== '' && !!ctx.evaluate(expr);
+  return !!ctx.evaluateAttribute(name);
 }
 
 /**

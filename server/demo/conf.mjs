@@ -90,8 +90,9 @@ export function demoConf({ member, photoUrl, apiBase }) {
     date_debut_jourlumo: jourLumoDay(),
     // the local form; a test switches to the server's form with use_template_api 1
     use_template_api: 0,
-    placeholder_login: 'Identifiant',
-    placeholder_pwd: 'Mot de passe',
+    // none: the form's labels say it in the member's language, a configured text in one language only
+    placeholder_login: '',
+    placeholder_pwd: '',
     tuto_kit_tpls: TUTORIAL_SLIDES,
     md5_tuto_kit_tpls: TUTORIAL_FINGERPRINT,
     tuto_kit_clear: 0,

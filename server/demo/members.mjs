@@ -1,6 +1,7 @@
 // The demo association's members who can sign in, and who holds a session.
 import { randomBytes } from 'node:crypto';
 import { initialLinks } from './oauth.mjs';
+import { escapeHtml } from '../escape.mjs';
 
 /** Logins and passwords are listed in the README; the third password shows non-ASCII credentials. */
 export const MEMBERS = Object.freeze([
@@ -85,8 +86,8 @@ export function memberByLogin(login) {
 export function photoSvg(member) {
   const initials = `${member.forname[0]}${member.name[0]}`;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 128 128">
-<rect width="128" height="128" rx="64" fill="${member.colour}"/>
-<text x="64" y="64" dy="0.35em" text-anchor="middle" font-family="Helvetica, Arial, sans-serif" font-size="52" font-weight="600" fill="#ffffff">${initials}</text>
+<rect width="128" height="128" rx="64" fill="${escapeHtml(member.colour)}"/>
+<text x="64" y="64" dy="0.35em" text-anchor="middle" font-family="Helvetica, Arial, sans-serif" font-size="52" font-weight="600" fill="#ffffff">${escapeHtml(initials)}</text>
 </svg>`;
 }
 

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { escapeHtml } from '../escape.mjs';
 
 // The demo association's sign-in partners: a demo provider standing for each social network,
 // with the association's application registered there, and the demo central authentication.
@@ -109,8 +110,6 @@ export function providersOf(api) {
   };
 }
 
-const ENTITIES = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-export const escapeHtml = (value) => String(value ?? '').replace(/[&<>"']/g, (c) => ENTITIES[c]);
 
 export const PAGE_STYLE = `
 .linkedin { --brand: #0a66c2; }
@@ -143,7 +142,7 @@ export function page({ title, brand, theme, body, styleUrl }) {
 <title>${escapeHtml(title)}</title>
 <link rel="stylesheet" href="${escapeHtml(styleUrl)}">
 </head>
-<body class="${theme}">
+<body class="${escapeHtml(theme)}">
 <header>${escapeHtml(brand)}</header>
 <main>
 ${body}

@@ -78,7 +78,10 @@ describe('sign-up', () => {
     expect((await get('inscription.json', { as_no: LUCAS.as_no, code: '0000' })).body.data).toMatchObject({ step: 'code', wrong: true });
     expect((await get('inscription.json', { as_no: LUCAS.as_no, code: LUCAS.code })).body.data.step).toBe('verified');
 
-    const { body } = await get('inscription_next.json', { as_no: LUCAS.as_no });
+    // the number alone, as a link in someone's text would carry it, signs no one in
+    expect((await get('inscription_next.json', { as_no: LUCAS.as_no })).body.data.step).toBe('not-verified');
+    expect((await get('inscription_next.json', { as_no: LUCAS.as_no, code: '0000' })).body.data.step).toBe('not-verified');
+    const { body } = await get('inscription_next.json', { as_no: LUCAS.as_no, code: LUCAS.code });
     expect(body.user).toMatchObject({ as_no: LUCAS.as_no, user: LUCAS.login, forname: 'Lucas', token_reconnect: expect.any(String) });
     expect(body.user.password).toMatch(/^[\w-]{12}$/);
 

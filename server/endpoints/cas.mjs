@@ -2,7 +2,8 @@
 // back to the association's page with `as_no_cas=` and the member number.
 import { Reply, markup } from '../reply.mjs';
 import { memberByLogin } from '../demo/members.mjs';
-import { CAS_LOGIN, CAS_RETURN, escapeHtml, page } from '../demo/oauth.mjs';
+import { CAS_LOGIN, CAS_RETURN, page } from '../demo/oauth.mjs';
+import { escapeHtml } from '../escape.mjs';
 import { STYLE } from './oauth.mjs';
 
 export default (api, server) => {

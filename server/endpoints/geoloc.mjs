@@ -5,6 +5,7 @@ import { failure, Reply } from '../reply.mjs';
 import { MAP_MEMBERS, infoWindow, km } from '../demo/map/members.mjs';
 import { tile } from '../demo/map/tiles.mjs';
 import { requestMember, sessionsOf } from '../demo/members.mjs';
+import { registerTypedSwitch, typedOf } from '../demo/typed.mjs';
 
 // Members whose dues are not paid: the map is refused to them.
 const UNPAID = new Set(['31877']);
@@ -26,15 +27,21 @@ function within(query) {
   return (member) => km(centre, member) <= NEAR_KM;
 }
 
-export default (api) => {
+export default (api, server) => {
   const sessions = sessionsOf(api);
+  const typed = typedOf(api);
+  registerTypedSwitch(api, server);
 
   api.get('geoloc.json', ({ query, headers }) => {
     const member = requestMember(query.access_token, headers, sessions);
     if (member && UNPAID.has(member.as_no)) return { tplNotCotisant: NOT_ENTITLED };
     const mapSessionId = query.mapSessionId ? String(query.mapSessionId) : `ms-${randomBytes(6).toString('hex')}`;
     const inside = within(query);
-    const results = MAP_MEMBERS.filter(inside).map((m) => ({ lat: m.lat, long: m.lng, infoWindow: infoWindow(m) }));
+    const text = typed();
+    const results = MAP_MEMBERS.filter(inside).map((m) => {
+      const person = text !== null ? { ...m.person, forname: text, job: text } : m.person;
+      return { lat: m.lat, long: m.lng, infoWindow: infoWindow({ person }) };
+    });
     return { results, settings: { mapSessionId } };
   });
 

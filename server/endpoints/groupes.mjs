@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { failure } from '../reply.mjs';
 import { GROUP_TYPES, groupById, groupsOfType, typeById } from '../demo/content/groupes.mjs';
+import { memberText } from '../escape.mjs';
 
 const read = (name) => readFileSync(join(import.meta.dirname, '..', 'demo', 'content', name), 'utf8');
 const LIST = read('groupes.html');
@@ -29,7 +30,7 @@ function detail(id) {
   const group = groupById(id);
   if (!group) return failure(404, 'not_found', { message: 'Ce groupe n’existe pas.' });
   return {
-    tpl: DETAIL.replaceAll('__ID__', group.id),
+    tpl: DETAIL.replaceAll('__ID__', memberText(group.id)),
     data: { id: group.id, s_nom: group.name, nb_membres: group.members, leader: group.leader, next: group.next, description: group.description },
   };
 }

@@ -29,7 +29,7 @@ export default (api, server) => {
     if (query.code === undefined || query.code === '') return inscription('who', who);
     if (String(query.code).trim() !== who.code) return inscription('code', who, { wrong: true, demo_code: who.code });
     verified().add(who.as_no);
-    return inscription('verified', who);
+    return inscription('verified', who, { code: who.code });
   });
 
   // The demo sends no e-mail: the page tells the code.
@@ -49,7 +49,8 @@ export default (api, server) => {
     }
     const who = newcomer(asNo);
     if (!who || member) return next('unknown');
-    if (!verified().has(who.as_no)) return next('not-verified', { as_no: who.as_no });
+    // the number alone proves nothing (anyone may know it, a link may carry it): the code does
+    if (!verified().has(who.as_no) || String(query.code ?? '').trim() !== who.code) return next('not-verified', { as_no: who.as_no });
     // the account is made: its password goes to the app once, to sign the new member in
     const password = randomBytes(9).toString('base64url');
     const joined = join(who, password);

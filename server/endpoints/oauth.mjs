@@ -1,7 +1,8 @@
 // The demo providers standing for LinkedIn and Facebook (OAuth 2.0 authorization code): the
 // authorization page, the token endpoint, and the association's page they send the member back to.
 import { Reply, failure, json, markup, text } from '../reply.mjs';
-import { PAGE_STYLE, PROVIDERS, REDIRECT_PAGE, escapeHtml, page, providersOf } from '../demo/oauth.mjs';
+import { PAGE_STYLE, PROVIDERS, REDIRECT_PAGE, page, providersOf } from '../demo/oauth.mjs';
+import { escapeHtml } from '../escape.mjs';
 
 export const STYLE = 'demo-oauth/pages.css';
 
@@ -67,7 +68,7 @@ function authorizationPage(provider, query, path) {
     .map((key) => `<input type="hidden" name="${key}" value="${escapeHtml(query[key])}">`)
     .join('\n');
   const accounts = provider.accounts
-    .map((a, i) => `<label class="account"><input type="radio" name="account" value="${a.id}"${i ? '' : ' checked'}> ${escapeHtml(a.name)}</label>`)
+    .map((a, i) => `<label class="account"><input type="radio" name="account" value="${escapeHtml(a.id)}"${i ? '' : ' checked'}> ${escapeHtml(a.name)}</label>`)
     .join('\n');
   return `<h1>Autoriser Réseau Démo à accéder à votre profil ?</h1>
 <p>Réseau Démo pourra lire votre nom, votre photo et votre adresse e-mail ${escapeHtml(provider.label)}.</p>

@@ -87,13 +87,13 @@ export function createCardStack(haptics: Haptics): Directive {
       if (!card || flying) return;
       flying = true;
       // the screen reads the swiped card as the first of its list: report before it goes
-      ctx.evaluate(root.getAttribute(direction === 'left' ? 'on-swipe-left' : 'on-swipe-right') ?? '');
+      ctx.evaluateAttribute(direction === 'left' ? 'on-swipe-left' : 'on-swipe-right');
       const off = (root.clientWidth || width || 400) * 1.5;
       place(card, direction === 'right' ? off : -off, from?.dy ?? 0, FLY_MS);
       card.style.opacity = '0';
       ctx.timeout(() => {
         flying = false;
-        ctx.evaluate(root.getAttribute('on-remove') ?? '', { $index: 0 });
+        ctx.evaluateAttribute('on-remove', { $index: 0 });
         // a card the markup did not take away still leaves the deck's top
         if (card.isConnected && top() === card) card.remove();
         layOut();

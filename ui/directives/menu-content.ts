@@ -1,4 +1,4 @@
-import { trustAsHtml, type Directive } from '../../engine';
+import type { Directive } from '../../engine';
 import { activeSideMenu } from '../side-menu';
 
 /**
@@ -9,9 +9,9 @@ import { activeSideMenu } from '../side-menu';
  */
 export const menuContent: Directive = (ctx) => {
   const el = ctx.el;
-  const markup = trustAsHtml(el.innerHTML);
+  const written = ctx.written!;
   el.textContent = '';
-  const bind = () => void ctx.mount(markup, el);
+  const bind = () => void ctx.mountWritten(written, el);
   const later = activeSideMenu()?.bindWhenIn(el, bind);
   if (!later) return bind();
   ctx.onCleanup(() => later.remove());

@@ -21,6 +21,13 @@ function sizeClass(count: number): string {
   return 'large';
 }
 
+/** Leaflet takes a string as HTML: text for it (a tooltip, a label) goes as an element holding the text. */
+export function asText(text: string): HTMLElement {
+  const span = document.createElement('span');
+  span.textContent = text;
+  return span;
+}
+
 export function createClusterLayer(map: L.Map, defaultIcon: L.Icon, maxZoom: () => number): ClusterGroup & { destroy(): void } {
   const points: Point[] = [];
   const layer = L.layerGroup().addTo(map);
@@ -34,7 +41,7 @@ export function createClusterLayer(map: L.Map, defaultIcon: L.Icon, maxZoom: () 
     const point = points[i];
     const { position, popup, tooltip } = point.options;
     const marker = L.marker([position.lat, position.lng], { icon: defaultIcon });
-    if (tooltip) marker.bindTooltip(tooltip);
+    if (tooltip) marker.bindTooltip(asText(tooltip));
     if (popup) {
       marker.bindPopup(() => (point.content ??= popup()));
     }
@@ -42,8 +49,10 @@ export function createClusterLayer(map: L.Map, defaultIcon: L.Icon, maxZoom: () 
   }
 
   function clusterMarker(id: number, count: number, lat: number, lng: number): L.Marker {
+    const label = document.createElement('div');
+    label.append(asText(String(count)));
     const icon = L.divIcon({
-      html: `<div><span>${count}</span></div>`,
+      html: label,
       className: `tv-cluster tv-cluster-${sizeClass(count)}`,
       iconSize: L.point(40, 40),
     });

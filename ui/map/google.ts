@@ -44,6 +44,8 @@ export async function createGoogleMap(element: HTMLElement, options: MapOptions)
       title: o.tooltip,
       ...(o.icon ? { icon: { url: o.icon.url, scaledSize: { width: o.icon.size[0], height: o.icon.size[1] }, anchor: { x: o.icon.anchor[0], y: o.icon.anchor[1] } } } : {}),
       ...(o.drop && markers.Animation ? { animation: markers.Animation.DROP } : {}),
+      // below the markers stacked by their height on the screen
+      ...(o.under ? { zIndex: -1 } : {}),
     });
     made.push(marker);
     let content: HTMLElement | undefined;

@@ -5,7 +5,7 @@ import './map.css';
 import iconUrl from 'leaflet/dist/images/marker-icon.png';
 import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png';
 import shadowUrl from 'leaflet/dist/images/marker-shadow.png';
-import { createClusterLayer } from './cluster';
+import { asText, createClusterLayer } from './cluster';
 import type { Bounds, GeoMap, Handle, MapMarker, MapOptions, MarkerIcon, MarkerOptions } from './types';
 
 // Leaflet finds its default pictures from its style sheet's address, which bundling changes.
@@ -30,6 +30,9 @@ function iconOf(icon: MarkerIcon | undefined): L.Icon {
 
 const toLatLngBounds = (b: Bounds) => L.latLngBounds([b.south, b.west], [b.north, b.east]);
 
+/** Below every marker Leaflet stacks by its height on the screen. */
+const UNDER_OFFSET = -100_000;
+
 export function createLeafletMap(element: HTMLElement, options: MapOptions): GeoMap {
   // taps go to the map alone (the frame marks the area data-tap-disabled)
   const map = L.map(element, { zoomControl: true, attributionControl: true, maxZoom: 18 }).setView([options.center.lat, options.center.lng], options.zoom);
@@ -51,8 +54,14 @@ export function createLeafletMap(element: HTMLElement, options: MapOptions): Geo
 
   function addMarker(o: MarkerOptions): MapMarker {
     // a marker with nothing to show is no touch target (the day map's needle)
-    const marker = L.marker([o.position.lat, o.position.lng], { icon: iconOf(o.icon), interactive: Boolean(o.popup || o.tooltip), keyboard: Boolean(o.popup) }).addTo(map);
-    if (o.tooltip) marker.bindTooltip(o.tooltip);
+    const marker = L.marker([o.position.lat, o.position.lng], {
+      icon: iconOf(o.icon),
+      interactive: Boolean(o.popup || o.tooltip),
+      keyboard: Boolean(o.popup),
+      // markers stack by their height on the screen: this offset outweighs any screen's
+      zIndexOffset: o.under ? UNDER_OFFSET : 0,
+    }).addTo(map);
+    if (o.tooltip) marker.bindTooltip(asText(o.tooltip));
     if (o.popup) {
       const make = o.popup;
       let content: HTMLElement | undefined;

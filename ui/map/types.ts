@@ -43,6 +43,8 @@ export interface MarkerOptions {
   popup?: PopupContent;
   /** Drops in from above (road map). */
   drop?: boolean;
+  /** Drawn under every other marker, wherever it is: the member's own position never hides a cluster's count. */
+  under?: boolean;
 }
 
 export interface MapMarker {

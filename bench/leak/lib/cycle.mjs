@@ -97,6 +97,9 @@ async function failedSignIn(page, member) {
 
 async function offlineAndBack(page, context) {
   await context.setOffline(true);
+  // the screen shown stays under the offline banner; the offline page is the one of a screen never kept
+  await until('the offline banner', async () => (await page.locator('.tv-offline-banner').count()) === 1);
+  await page.evaluate(() => (location.hash = '#/app/offline'));
   await until('the offline screen', async () => (await hash(page)) === '#/app/offline');
   await settled(page);
   await context.setOffline(false);

@@ -1,4 +1,5 @@
 // The partners page's entries and their logos, drawn here.
+import { escapeHtml, memberText } from '../../escape.mjs';
 
 export const PARTNERS = Object.freeze([
   { id: 'banque', name: 'Banque Solidaire', offer: 'Compte professionnel offert la première année.', colour: '#1d4f91', mark: 'BS', url: 'https://www.example.org/partenaires/banque-solidaire' },
@@ -11,13 +12,13 @@ export const partnerById = (id) => PARTNERS.find((partner) => partner.id === id)
 
 export function partnerLogo(partner) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 128 128">
-<rect width="128" height="128" rx="24" fill="${partner.colour}"/>
+<rect width="128" height="128" rx="24" fill="${escapeHtml(partner.colour)}"/>
 <path d="M20 96 L64 28 L108 96 Z" fill="#ffffff" opacity="0.16"/>
-<text x="64" y="68" dy="0.35em" text-anchor="middle" font-family="Helvetica, Arial, sans-serif" font-size="44" font-weight="700" fill="#ffffff">${partner.mark}</text>
+<text x="64" y="68" dy="0.35em" text-anchor="middle" font-family="Helvetica, Arial, sans-serif" font-size="44" font-weight="700" fill="#ffffff">${escapeHtml(partner.mark)}</text>
 </svg>`;
 }
 
-export const partnersMarkup = (apiBase) =>
-  PARTNERS.map(
-    (p) => `<a class="demo-partner" href="${p.url}"><img src="${apiBase}img/partenaires/${p.id}.svg" alt="" width="64" height="64"><div><h2>${p.name}</h2><p>${p.offer}</p></div></a>`,
+export const partnersMarkup = (apiBase, partners = PARTNERS) =>
+  partners.map(
+    (p) => `<a class="demo-partner" href="${memberText(p.url)}"><img src="${memberText(apiBase)}img/partenaires/${memberText(p.id)}.svg" alt="" width="64" height="64"><div><h2>${memberText(p.name)}</h2><p>${memberText(p.offer)}</p></div></a>`,
   ).join('\n  ');

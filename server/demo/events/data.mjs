@@ -1,6 +1,7 @@
 // The demo association's upcoming events: twenty over the next three months, dated from today,
 // so that the list is always ahead of the member.
 import { DAYS, MONTHS, daysAfter, demoToday, recordDateTime } from '../today.mjs';
+import { escapeHtml, memberText } from '../../escape.mjs';
 
 const KINDS = {
   afterwork: { label: 'Afterwork', colour: '#1d4f91' },
@@ -63,7 +64,7 @@ export function demoEvents(today = demoToday()) {
       end: recordDateTime(day, end),
       price,
       notes: `${k.label} organisé par le Réseau Démo. ${address}. Participation : ${price}.`,
-      description: `<p>Retrouvez les membres du réseau pour ce rendez-vous : <strong>${title}</strong>.</p><p>Places limitées : inscrivez-vous dès maintenant.</p>`,
+      description: eventDescription(title),
       // registration: members, members with their guests, outside guests; the gala is paid by cheque
       subscribe: '1',
       allow_extern: kind === 'afterwork' || kind === 'gala',
@@ -72,17 +73,21 @@ export function demoEvents(today = demoToday()) {
   });
 }
 
+/** An event's description, markup that names it. */
+export const eventDescription = (title) =>
+  `<p>Retrouvez les membres du réseau pour ce rendez-vous : <strong>${memberText(title)}</strong>.</p><p>Places limitées : inscrivez-vous dès maintenant.</p>`;
+
 export const eventPicturePath = (id) => `img/agenda/${id}.svg`;
 
 /** A picture per event: its kind's colour, its day and month, its kind. */
 export function eventPicture(event) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="300" viewBox="0 0 640 300">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${event.colour}"/><stop offset="1" stop-color="#10263f"/></linearGradient></defs>
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${escapeHtml(event.colour)}"/><stop offset="1" stop-color="#10263f"/></linearGradient></defs>
 <rect width="640" height="300" fill="url(#g)"/>
 <circle cx="540" cy="70" r="120" fill="#ffffff" opacity="0.08"/><circle cx="90" cy="280" r="90" fill="#ffffff" opacity="0.06"/>
 <g font-family="Helvetica, Arial, sans-serif" fill="#ffffff" text-anchor="middle">
-<text x="320" y="150" font-size="120" font-weight="700">${event.day}</text>
-<text x="320" y="215" font-size="44" letter-spacing="4">${event.month.toUpperCase()}</text>
+<text x="320" y="150" font-size="120" font-weight="700">${escapeHtml(event.day)}</text>
+<text x="320" y="215" font-size="44" letter-spacing="4">${escapeHtml(event.month.toUpperCase())}</text>
 </g>
 </svg>`;
 }

@@ -2,6 +2,7 @@
 // each at a fixed spot within a few kilometres of the city centre.
 import { PEOPLE } from '../directory/people.mjs';
 import { MAP_CITIES } from './tiles.mjs';
+import { memberText } from '../../escape.mjs';
 
 const MAPPED = ['Paris', 'Lyon', 'Bordeaux'];
 
@@ -28,11 +29,9 @@ function place() {
 
 export const MAP_MEMBERS = Object.freeze(place());
 
-const escape = (text) => String(text).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-
 /** The popup of a member: name, class year, job and a link to the profile. */
 export function infoWindow({ person }) {
-  return `<div class="tv-map-member"><strong>${escape(person.forname)} ${escape(person.name)}</strong> <span>promo ${escape(person.promo)}</span><br>${escape(person.job)}, ${escape(person.company)}<br><a href="#/app/profil/${escape(person.id)}">Voir le profil</a></div>`;
+  return `<div class="tv-map-member"><strong>${memberText(person.forname)} ${memberText(person.name)}</strong> <span>promo ${memberText(person.promo)}</span><br>${memberText(person.job)}, ${memberText(person.company)}<br><a href="#/app/profil/${memberText(person.id)}">Voir le profil</a></div>`;
 }
 
 /** Kilometres between two positions. */

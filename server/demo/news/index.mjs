@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { allNews } from './data.mjs';
+import { memberText } from '../../escape.mjs';
 
 const read = (name) => readFileSync(join(import.meta.dirname, name), 'utf8');
 const LIST = read('list.html');
@@ -24,9 +25,13 @@ export function newsPage({ offset = 0, root }) {
 /** One news item, or undefined; its picture is written as a path below the server (`/img/...`), as servers do. */
 export function newsItem(id, { root }) {
   const news = allNews().find((n) => n.id === id);
-  if (!news) return undefined;
+  return news && newsDetail(news, root);
+}
+
+/** A news item's page and data. */
+export function newsDetail(news, root) {
   return {
-    tpl: DETAIL.replaceAll('__ROOT__', root).replaceAll('__PICTURE__', news.picture),
+    tpl: DETAIL.replaceAll('__ROOT__', root).replaceAll('__PICTURE__', memberText(news.picture)),
     data: {
       ...news,
       url: `https://www.example.org/reseau-demo/actualites/${news.id}`,
