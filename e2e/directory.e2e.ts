@@ -53,10 +53,21 @@ async function showRow(page: Page, position: number) {
   await page.locator('.list-profils ion-content').evaluate(async (content, at) => {
     const el = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
     const row = () => content.querySelector<HTMLElement>(`ion-item[aria-posinset="${at}"]`);
-    for (let i = 0; i < 2000 && !row(); i++) {
+    const frames = async (n: number) => {
+      for (let f = 0; f < n; f++) await new Promise((done) => requestAnimationFrame(done));
+    };
+    for (let i = 0; i < 2000; i++) {
+      const found = row();
+      if (found) {
+        // brought to the middle, where it stays rendered while the list settles its measures
+        found.scrollIntoView({ block: 'center' });
+        await frames(3);
+        if (row()) return;
+        continue;
+      }
       const first = Number(content.querySelector('ion-item[aria-posinset]')?.getAttribute('aria-posinset') ?? 0);
       el.scrollBy(0, first > at ? -400 : 400);
-      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      await frames(2);
     }
   }, position);
   const row = page.locator(`${ROWS}[aria-posinset="${position}"]`);
