@@ -5,24 +5,7 @@ import { trustAsHtml } from '../engine';
 import type { AppContext, ScreenContext } from '../core/context';
 import { loadingText } from '../core/loading';
 import { currentUserOf } from '../session/global-user';
-import {
-  CREATE,
-  FAILURE,
-  applyEnvelope,
-  defineScreen,
-  hideBackPerRoute,
-  hideSplash,
-  hideWithDelay,
-  notConnected,
-  placeholder,
-  request,
-  trackView,
-  type HidesBack,
-  type Load,
-  type On,
-  type PatternScope,
-} from '../pattern/pattern';
-import { screenTimers } from '../pattern/screen-timers';
+import { defineScreen, screenTimers, step, type HidesBack, type Load, type On, type PatternScope } from '../pattern';
 
 export interface AnnuaireScope extends PatternScope, HidesBack {
   /** True from creation on, and again after every answered search. */
@@ -42,7 +25,7 @@ const KEYBOARD_DELAY = 400;
 const SCROLL_DURATION = 300;
 
 /**
- * The search request's query: `new`, `search`, `ecole_asso`, `id_menu`, then every criterion
+ * The search step.request's query: `new`, `search`, `ecole_asso`, `id_menu`, then every criterion
  * under its own name, a list as its JSON text. Names beginning with `$` belong to the markup
  * engine's own bookkeeping and are not criteria. Valid once one criterion is there, even empty.
  */
@@ -153,8 +136,8 @@ export const AnnuaireCtrl = defineScreen<AnnuaireScope>({
   skeleton: 'form',
   rewrite: 'img/',
   delays: { success: 0, failure: 400 },
-  create: [hideBackPerRoute, ...CREATE, searchMembers],
-  load: [notConnected, placeholder, trackView, request],
-  success: [hideSplash, applyEnvelope, showForm, hideWithDelay],
-  failure: [hideSplash, ...FAILURE],
+  create: [step.hideBackPerRoute, ...step.CREATE, searchMembers],
+  load: [step.notConnected, step.placeholder, step.trackView, step.request],
+  success: [step.hideSplash, step.applyEnvelope, showForm, step.hideWithDelay],
+  failure: [step.hideSplash, ...step.FAILURE],
 });

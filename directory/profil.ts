@@ -1,23 +1,7 @@
 // A member's profile, sent by the server, with the offer to copy the member into the address book.
 import type { AppContext } from '../core/context';
 import type { ContactRecord } from '../platform/contacts/definitions';
-import {
-  FAILURE,
-  applyEnvelope,
-  defineScreen,
-  hideSplash,
-  hideWithDelay,
-  placeholder,
-  request,
-  resetMembers,
-  restoreMember,
-  setTitle,
-  standardParams,
-  type Load,
-  type On,
-  type PatternScope,
-} from '../pattern/pattern';
-import { createAddAnalytics } from '../pattern/addanalytics';
+import { createAddAnalytics, defineScreen, standardParams, step, type Load, type On, type PatternScope } from '../pattern';
 import { contactRecord, type ContactForm } from './contact-record';
 
 export interface ProfiLScope extends PatternScope {
@@ -63,8 +47,8 @@ export const ProfiLCtrl = defineScreen<ProfiLScope>({
   skeleton: 'details_profil',
   rewrite: 'img/',
   delays: { success: 0, failure: 400 },
-  create: [resetMembers, restoreMember, setTitle, contactMembers],
-  load: [placeholder, request],
-  success: [hideSplash, applyEnvelope, trackProfile, hideWithDelay],
-  failure: [hideSplash, ...FAILURE],
+  create: [step.resetMembers, step.restoreMember, step.setTitle, contactMembers],
+  load: [step.placeholder, step.request],
+  success: [step.hideSplash, step.applyEnvelope, trackProfile, step.hideWithDelay],
+  failure: [step.hideSplash, ...step.FAILURE],
 });

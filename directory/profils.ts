@@ -3,7 +3,7 @@
 import { reactive } from '@vue/reactivity';
 import type { Scope } from '../engine';
 import type { Controller, ScreenContext } from '../core/context';
-import { createAddAnalytics } from '../pattern/addanalytics';
+import { createAddAnalytics } from '../pattern';
 
 export interface ProfiLsScope {
   loadMore(): void;

@@ -1,24 +1,7 @@
 // What the event detail and the three registration screens share: the server's templates,
 // fetched with the values the event's links put into the route, passed back unchanged.
 import type { ScreenContext } from '../core/context';
-import { createAddAnalytics } from '../pattern/addanalytics';
-import {
-  applyEnvelope,
-  hideAtOnce,
-  hideWithDelay,
-  placeholder,
-  request,
-  resetMembers,
-  restoreMember,
-  setTitle,
-  showRetry,
-  type CreateStep,
-  type Load,
-  type LoadStep,
-  type PatternScope,
-  type ScreenSpec,
-  type SkeletonKey,
-} from '../pattern/pattern';
+import { createAddAnalytics, step, type CreateStep, type Load, type LoadStep, type PatternScope, type ScreenSpec, type SkeletonKey } from '../pattern';
 import { showDetailError, signInFlags, untitled, type SignInFlags } from './sign-in-flags';
 
 export interface EventScreenScope extends PatternScope, SignInFlags {}
@@ -49,9 +32,9 @@ export function eventScreen<S extends EventScreenScope>(o: {
     skeleton: o.skeleton,
     rewrite: 'img/',
     delays: { success: 0, failure: 400 },
-    create: [resetMembers, untitled, restoreMember, signInFlags, ...(o.create ?? [])],
-    load: [placeholder, request],
-    success: [hideAtOnce, applyEnvelope, setTitle, ...(o.success ?? [])],
-    failure: [showDetailError, showRetry, hideWithDelay],
+    create: [step.resetMembers, untitled, step.restoreMember, signInFlags, ...(o.create ?? [])],
+    load: [step.placeholder, step.request],
+    success: [step.hideAtOnce, step.applyEnvelope, step.setTitle, ...(o.success ?? [])],
+    failure: [showDetailError, step.showRetry, step.hideWithDelay],
   };
 }

@@ -2,26 +2,9 @@
 // when the configuration asks for it; the place is geocoded before the event is saved.
 import type { AppContext, ScreenContext } from '../core/context';
 import { loadingText } from '../core/loading';
-import { createAddAnalytics } from '../pattern/addanalytics';
+import { bareMarkup, createAddAnalytics, defineScreen, keepDraft, step, type Draft, type Load, type On, type PatternScope } from '../pattern';
 import { geocode } from '../pattern/geocode';
-import { keepDraft, type Draft } from '../pattern/drafts';
 import { tellOffline } from '../ui/offline-banner';
-import {
-  applyEnvelope,
-  bareMarkup,
-  defineScreen,
-  hideAtOnce,
-  hideWithDelay,
-  needsMember,
-  notConnected,
-  placeholder,
-  resetMembers,
-  restoreMember,
-  showRetry,
-  type Load,
-  type On,
-  type PatternScope,
-} from '../pattern/pattern';
 import { formFromServer, saveBody, utcDateTime, dateInput, type AgendaForm } from './agenda-record';
 import { showDetailError, signInFlags, type SignInFlags } from './sign-in-flags';
 
@@ -134,7 +117,7 @@ export function applyForm(load: Load<EventsAddScope>): void {
   if (usesTemplate(ctx)) {
     if (editedId(ctx)) tracking.trackEvent('Agenda', 'Ajout', "Ajout dans l'agenda");
     else tracking.trackView('Ajout-dans-agenda');
-    return applyEnvelope(load);
+    return step.applyEnvelope(load);
   }
   screen.loadFailed = false;
   screen.hasContent = true;
@@ -147,8 +130,8 @@ export function applyForm(load: Load<EventsAddScope>): void {
 
 /** A new local form shows 400 ms after it is ready; an answer from the server at once. */
 export function hideForm(load: Load<EventsAddScope>): void {
-  if (usesTemplate(load.ctx) || editedId(load.ctx)) hideAtOnce(load);
-  else hideWithDelay(load);
+  if (usesTemplate(load.ctx) || editedId(load.ctx)) step.hideAtOnce(load);
+  else step.hideWithDelay(load);
 }
 
 /**
@@ -161,8 +144,8 @@ export const EventsAddCtrl = defineScreen<EventsAddScope>({
   envelope: bareMarkup,
   rewrite: '/img/',
   delays: { success: SAVE_DELAY, failure: SAVE_DELAY },
-  create: [resetMembers, restoreMember, signInFlags, formMembers],
-  load: [needsMember, notConnected, placeholder, requestForm],
+  create: [step.resetMembers, step.restoreMember, signInFlags, formMembers],
+  load: [step.needsMember, step.notConnected, step.placeholder, requestForm],
   success: [applyForm, hideForm],
-  failure: [showDetailError, showRetry, hideWithDelay],
+  failure: [showDetailError, step.showRetry, step.hideWithDelay],
 });

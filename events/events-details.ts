@@ -3,9 +3,7 @@ import type { AppContext } from '../core/context';
 import { shareLink } from '../core/share';
 import { createTvNotification } from '../core/tv-notification';
 import type { CalendarEvent } from '../platform/calendar/definitions';
-import { createAddAnalytics } from '../pattern/addanalytics';
-import { defineScreen, type Load, type On, type PatternScope } from '../pattern/pattern';
-import { tvHelper } from '../pattern/tv-helper';
+import { createAddAnalytics, defineScreen, tvHelper, type Load, type On, type PatternScope } from '../pattern';
 import { eventScreen, type EventScreenScope } from './event-screen';
 
 export interface EventsDetailsScope extends EventScreenScope {

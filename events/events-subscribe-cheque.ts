@@ -1,6 +1,5 @@
 // The confirmation of a registration paid by cheque: the server's payload goes back to it as it came.
-import { createAddAnalytics } from '../pattern/addanalytics';
-import { defineScreen, type On } from '../pattern/pattern';
+import { createAddAnalytics, defineScreen, type On } from '../pattern';
 import { eventScreen, routeValue, type EventScreenScope } from './event-screen';
 
 export interface EventsDetailsSubscribeChequeScope extends EventScreenScope {

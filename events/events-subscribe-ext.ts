@@ -1,5 +1,5 @@
 // Registration of a guest from outside the association.
-import { defineScreen } from '../pattern/pattern';
+import { defineScreen } from '../pattern';
 import { eventScreen, routeValue, trackRegistration, type EventScreenScope } from './event-screen';
 
 export type EventsDetailsSubscribeExtScope = EventScreenScope;

@@ -1,5 +1,5 @@
 // Registration for an event, optionally open to guests from outside (`allow_extern` in the route).
-import { defineScreen } from '../pattern/pattern';
+import { defineScreen } from '../pattern';
 import { eventScreen, routeValue, trackRegistration, type EventScreenScope } from './event-screen';
 
 export type EventsDetailsSubscribeScope = EventScreenScope;

@@ -2,28 +2,7 @@
 import type { ScreenContext } from '../core/context';
 import { createCountry } from '../pattern/country';
 import { countryParam } from '../pattern/country-query';
-import {
-  CREATE,
-  applyEnvelope,
-  defineScreen,
-  firstMenuAnswer,
-  hideAtOnce,
-  hideBackPerRoute,
-  hideSplash,
-  hideWithDelay,
-  notConnected,
-  placeholder,
-  request,
-  setLoader,
-  showRetry,
-  standardParams,
-  trackView,
-  type HasLoader,
-  type HidesBack,
-  type Load,
-  type On,
-  type PatternScope,
-} from '../pattern/pattern';
+import { defineScreen, standardParams, step, type HasLoader, type HidesBack, type Load, type On, type PatternScope } from '../pattern';
 import { currentUserOf } from '../session/global-user';
 
 export interface EventsScope extends PatternScope, HasLoader, HidesBack {
@@ -58,7 +37,7 @@ export function webmasterMember({ screen, ctx }: On<EventsScope>): void {
 
 /**
  * The events list: the standard steps, except that the back button follows `showBack`, the
- * first-menu data serves once, `loader` is set before each request, the answer shows at once and
+ * first-menu data serves once, `loader` is set before each step.request, the answer shows at once and
  * a failure goes after 300 ms.
  */
 export const EventsCtrl = defineScreen<EventsScope>({
@@ -69,8 +48,8 @@ export const EventsCtrl = defineScreen<EventsScope>({
   skeleton: 'list',
   envelope: eventsEnvelope,
   delays: { success: 0, failure: 300 },
-  create: [hideBackPerRoute, ...CREATE, webmasterMember],
-  load: [notConnected, placeholder, firstMenuAnswer, setLoader, request],
-  success: [hideSplash, trackView, applyEnvelope, noEventForGuests, hideAtOnce],
-  failure: [hideSplash, showRetry, hideWithDelay],
+  create: [step.hideBackPerRoute, ...step.CREATE, webmasterMember],
+  load: [step.notConnected, step.placeholder, step.firstMenuAnswer, step.setLoader, step.request],
+  success: [step.hideSplash, step.trackView, step.applyEnvelope, noEventForGuests, step.hideAtOnce],
+  failure: [step.hideSplash, step.showRetry, step.hideWithDelay],
 });

@@ -1,6 +1,6 @@
 // What the event detail, the registration screens and the member-event form show after the
 // sign-in window closes: `singin` when nobody signed in, `showDetail` when a member did.
-import type { Cleanup, On, PatternScope } from '../pattern/pattern';
+import { type Cleanup, type On, type PatternScope } from '../pattern';
 
 export interface SignInFlags {
   showDetail: boolean;

@@ -3,13 +3,11 @@
 import type { Controller } from '../core/context';
 import { loadingText } from '../core/loading';
 import type { TrustedMarkup } from '../engine';
-import { asMarkup, skeletonFor, type Markup, type PatternAppState } from '../pattern/pattern';
-import { createAddAnalytics } from '../pattern/addanalytics';
+import { asMarkup, createAddAnalytics, screenTimers, skeletonFor, type Markup, type PatternAppState } from '../pattern';
 import type { CardStacks } from '../ui/directives/card-stack';
 import type { LoadingHandle, Modal } from '../ui/types';
 import { createCountdown } from './countdown';
 import { KIT_TITLE, countersOf, hasData, incomplete, kitEnvelope, kitGate, memberNumber, takeNotifs, type KitCounters } from './kit-common';
-import { screenTimers } from '../pattern/screen-timers';
 import { createPreview, type PreviewScope } from './profile-preview';
 import { createTutorial, type TutorialScope } from './tutorial';
 

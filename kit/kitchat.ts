@@ -4,13 +4,10 @@
 import { watch } from '@vue/reactivity';
 import type { Controller } from '../core/context';
 import { loadingText } from '../core/loading';
-import { asMarkup, skeletonFor, type Markup, type PatternAppState } from '../pattern/pattern';
-import { createAddAnalytics } from '../pattern/addanalytics';
-import { tvHelper } from '../pattern/tv-helper';
+import { asMarkup, createAddAnalytics, screenTimers, skeletonFor, tvHelper, type Markup, type PatternAppState } from '../pattern';
 import type { LoadingHandle, Popover } from '../ui/types';
 import { createChatStore, type ChatStore } from './chat-store';
 import { hasData, kitEnvelope, kitGate, rewriteMatchDate, scrollToEnd, takeNotifs } from './kit-common';
-import { screenTimers } from '../pattern/screen-timers';
 import { createPreview, type PreviewScope } from './profile-preview';
 import { createTutorial, type TutorialScope } from './tutorial';
 

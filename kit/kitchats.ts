@@ -1,19 +1,6 @@
 // The member's kit contacts, as the server lays them out; each links to its chat.
 import type { ScreenContext } from '../core/context';
-import { createAddAnalytics } from '../pattern/addanalytics';
-import {
-  applyEnvelope,
-  defineScreen,
-  hideWithDelay,
-  notConnected,
-  placeholder,
-  request,
-  resetMembers,
-  showRetry,
-  type Load,
-  type On,
-  type PatternScope,
-} from '../pattern/pattern';
+import { createAddAnalytics, defineScreen, step, type Load, type On, type PatternScope } from '../pattern';
 import { KIT_TITLE, hasData, kitEnvelope, kitGate, memberNumber, rewriteMatchDate, takeNotifs } from './kit-common';
 import { createTutorial, type TutorialScope } from './tutorial';
 
@@ -54,8 +41,8 @@ export const KitchatsCtrl = defineScreen<KitchatsScope>({
   render: 'tplKitNetwork',
   envelope: kitEnvelope,
   delays: { success: 2000, failure: 400 },
-  create: [resetMembers, kitMembers],
-  load: [notConnected, placeholder, request],
-  success: [track, applyEnvelope, contacts, hideWithDelay],
-  failure: [showRetry, hideWithDelay],
+  create: [step.resetMembers, kitMembers],
+  load: [step.notConnected, step.placeholder, step.request],
+  success: [track, step.applyEnvelope, contacts, step.hideWithDelay],
+  failure: [step.showRetry, step.hideWithDelay],
 });

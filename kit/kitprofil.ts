@@ -1,17 +1,6 @@
 // A kit contact's profile, read only, from the chat's data; its "Discussion" button opens the chat.
 import type { ScreenContext } from '../core/context';
-import {
-  defineScreen,
-  hideWithDelay,
-  notConnected,
-  placeholder,
-  request,
-  resetMembers,
-  showRetry,
-  type Load,
-  type On,
-  type PatternScope,
-} from '../pattern/pattern';
+import { defineScreen, step, type Load, type On, type PatternScope } from '../pattern';
 import { KIT_TITLE, hasData, kitEnvelope, kitGate } from './kit-common';
 import { createTutorial, type TutorialScope } from './tutorial';
 
@@ -46,8 +35,8 @@ function profile(load: Load<KitprofilScope>): void {
 export const KitprofilCtrl = defineScreen<KitprofilScope>({
   endpoint: 'kit_chat.json',
   query: (_screen, ctx: ScreenContext) => ({ as_no: ctx.params.id ?? '' }),
-  create: [resetMembers, members],
-  load: [notConnected, placeholder, request],
-  success: [profile, hideWithDelay],
-  failure: [showRetry, hideWithDelay],
+  create: [step.resetMembers, members],
+  load: [step.notConnected, step.placeholder, step.request],
+  success: [profile, step.hideWithDelay],
+  failure: [step.showRetry, step.hideWithDelay],
 });

@@ -4,9 +4,7 @@ import { watch } from '@vue/reactivity';
 import type { Controller } from '../core/context';
 import { loadingText } from '../core/loading';
 import { createGlobalUser, currentUserOf } from '../session/global-user';
-import { asMarkup, skeletonFor, type Markup, type PatternAppState } from '../pattern/pattern';
-import { createAddAnalytics } from '../pattern/addanalytics';
-import { tvHelper } from '../pattern/tv-helper';
+import { asMarkup, createAddAnalytics, keepDraft, screenTimers, skeletonFor, tvHelper, type Markup, type PatternAppState } from '../pattern';
 import type { Popover } from '../ui/types';
 import type { Position } from '../platform/geolocation/definitions';
 import {
@@ -25,8 +23,6 @@ import {
   type Section,
 } from './profile-document';
 import { KIT_TITLE } from './kit-common';
-import { screenTimers } from '../pattern/screen-timers';
-import { keepDraft } from '../pattern/drafts';
 import { createPreview, type PreviewScope } from './profile-preview';
 import { createTutorial, type TutorialScope } from './tutorial';
 

@@ -2,14 +2,12 @@
 import type { Controller } from '../core/context';
 import { loadingText } from '../core/loading';
 import { createGlobalUser, currentUserOf } from '../session/global-user';
-import { createAddAnalytics } from '../pattern/addanalytics';
-import { isGranted, tvHelper } from '../pattern/tv-helper';
+import { createAddAnalytics, isGranted, screenTimers, tvHelper } from '../pattern';
 import type { GeoMap, LatLng, MapMarker } from '../ui/map';
 import type { LoadingHandle } from '../ui/types';
 import { createGeolocAgenda, type AgendaMap } from './geoloc-agenda';
 import { HSSearch, type PlaceRecord } from './hs-search';
 import { isAndroid, mapArea, showGpsDialog, showNoPosition } from './shared';
-import { screenTimers } from '../pattern/screen-timers';
 
 export interface EventsCarteScope {
   classSearch: string;

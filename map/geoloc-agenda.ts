@@ -7,7 +7,7 @@ import { currentUserOf } from '../session/global-user';
 import { extend, type Bounds, type GeoMap, type LatLng, type MapMarker } from '../ui/map';
 import type { LoadingHandle } from '../ui/types';
 import { configuredTiles, createSeen } from './shared';
-import type { ScreenTimers } from '../pattern/screen-timers';
+import { type ScreenTimers } from '../pattern';
 
 export const ZOOM = 15;
 export const ANSWER_HIDE_MS = 1000;

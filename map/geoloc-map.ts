@@ -6,12 +6,10 @@ import { mount, trustAsHtml, type View } from '../engine';
 import type { Controller } from '../core/context';
 import { loadingText } from '../core/loading';
 import { currentUserOf } from '../session/global-user';
-import { asMarkup, type Markup } from '../pattern/pattern';
-import { isGranted } from '../pattern/tv-helper';
+import { asMarkup, isGranted, screenTimers, type Markup } from '../pattern';
 import type { Bounds, ClusterGroup, GeoMap, LatLng, MapMarker, MarkerOptions } from '../ui/map';
 import type { LoadingHandle } from '../ui/types';
 import { configuredTiles, createSeen, isAndroid, mapArea, showGpsDialog, showNoPosition } from './shared';
-import { screenTimers } from '../pattern/screen-timers';
 import { screenTitles } from '../core/screen-titles';
 
 export interface GeolocMapScope {

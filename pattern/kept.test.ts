@@ -3,7 +3,8 @@ import { trustAsHtml } from '../engine';
 import { createTestApp, type TestApp } from '../core/test-app';
 import { openScreen, type TestScreen } from '../navigation/testing';
 import { keptAnswersOf } from '../session/kept-answers';
-import { defineScreen, type PatternScope, type ScreenSpec } from './pattern';
+import { defineScreen } from './screen';
+import type { PatternScope, ScreenSpec } from './types';
 
 const MEMBER = { username: 'marie', access_token: '4242', ecole_site: 3, asso: 'demo' };
 const SAVED = new Date(2027, 0, 4, 19, 48);

@@ -1,7 +1,9 @@
 // Steps the list screens (groups, friends, and any list that counts its
 // results) share: an answer without results leaves the screen as it was and
 // says so in the overlay.
-import { applyEnvelope, plainEnvelope, type Envelope, type Load, type PatternScope } from './pattern';
+import { plainEnvelope } from './answer';
+import { applyEnvelope } from './steps';
+import type { Envelope, Load, PatternScope } from './types';
 
 /** How long the overlay says that a list came back empty. */
 export const NO_RESULT_DELAY = 400;

@@ -2,7 +2,8 @@
 // `placeholder` rule.
 import { isTrusted } from '../engine';
 import { loadingText } from '../core/loading';
-import { skeletonFor, type Load, type PatternScope } from './pattern';
+import { skeletonFor } from './answer';
+import type { Load, PatternScope } from './types';
 
 const rendered = (load: Load<PatternScope>) => load.spec.render ?? 'tpl';
 

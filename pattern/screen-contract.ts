@@ -10,7 +10,7 @@ import type { Controller } from '../core/context';
 import { createTestApp, type TestApp } from '../core/test-app';
 import { openScreen, type TestScreen } from '../navigation/testing';
 import type { RouteParams } from '../navigation/types';
-import type { SkeletonKey } from './pattern';
+import type { SkeletonKey } from './types';
 
 export interface ContractRow {
   name: string;

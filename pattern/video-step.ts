@@ -1,4 +1,4 @@
-import type { On } from './pattern';
+import type { On } from './types';
 import { tvHelper } from './tv-helper';
 
 /** Screens that may embed video players. */

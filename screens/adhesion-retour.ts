@@ -1,4 +1,4 @@
-import { CREATE, defineScreen, followRefreshPage, needsMember, notConnected, request, showOverlay, trackView, type PatternScope } from '../pattern/pattern';
+import { defineScreen, step, type PatternScope } from '../pattern';
 import { memberSchool } from './member-school';
 
 /** Where the payment pages lead back to: the membership's state after a payment. It has no skeleton. */
@@ -10,6 +10,6 @@ export const AdhesionRetourCtrl = defineScreen<PatternScope>({
   view: 'Adhésion_retour',
   rewrite: 'img/',
   delays: { success: 0 },
-  create: [...CREATE, trackView, needsMember, followRefreshPage],
-  load: [needsMember, showOverlay, notConnected, request],
+  create: [...step.CREATE, step.trackView, step.needsMember, step.followRefreshPage],
+  load: [step.needsMember, step.showOverlay, step.notConnected, step.request],
 });

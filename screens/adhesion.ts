@@ -1,15 +1,4 @@
-import {
-  CREATE,
-  defineScreen,
-  followRefreshPage,
-  needsMember,
-  notConnected,
-  placeholder,
-  request,
-  showOverlay,
-  trackView,
-  type PatternScope,
-} from '../pattern/pattern';
+import { defineScreen, step, type PatternScope } from '../pattern';
 import { memberSchool } from './member-school';
 
 /** The membership page: dues, amounts and the links to the payment pages, all from the server. */
@@ -22,6 +11,6 @@ export const AdhesionCtrl = defineScreen<PatternScope>({
   skeleton: 'adhesion',
   rewrite: 'img/',
   delays: { success: 0 },
-  create: [...CREATE, needsMember, followRefreshPage],
-  load: [needsMember, showOverlay, notConnected, placeholder, trackView, request],
+  create: [...step.CREATE, step.needsMember, step.followRefreshPage],
+  load: [step.needsMember, step.showOverlay, step.notConnected, step.placeholder, step.trackView, step.request],
 });

@@ -1,15 +1,4 @@
-import {
-  CREATE_FOR_ALL,
-  FAILURE_AFTER_SPLASH,
-  SUCCESS_AFTER_SPLASH,
-  defineScreen,
-  request,
-  showOverlay,
-  type Load,
-  type Markup,
-  type On,
-  type PatternScope,
-} from '../pattern/pattern';
+import { defineScreen, step, type Load, type Markup, type On, type PatternScope } from '../pattern';
 
 /** The account-creation screen's scope: the server's page in `account`, and its own `doLogin(as_no)`. */
 export interface CreateAccountScope extends PatternScope {
@@ -35,8 +24,8 @@ export const CreateAccountCtrl = defineScreen<CreateAccountScope>({
   endpoint: 'create_account.json',
   title: 'Inscription',
   render: 'account',
-  create: [...CREATE_FOR_ALL, accountActions],
-  load: [knownAccount, showOverlay, request],
-  success: SUCCESS_AFTER_SPLASH,
-  failure: FAILURE_AFTER_SPLASH,
+  create: [...step.CREATE_FOR_ALL, accountActions],
+  load: [knownAccount, step.showOverlay, step.request],
+  success: step.SUCCESS_AFTER_SPLASH,
+  failure: step.FAILURE_AFTER_SPLASH,
 });

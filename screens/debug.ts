@@ -1,23 +1,8 @@
 import type { ScreenContext } from '../core/context';
 import type { ReportEntry } from '../core/reporter';
-import { overlayEveryLoad } from '../pattern/overlay-steps';
-import {
-  FAILURE,
-  bareMarkup,
-  applyEnvelope,
-  defineScreen,
-  hideWithDelay,
-  request,
-  resetMembers,
-  restoreMember,
-  setTitle,
-  standardParams,
-  type Load,
-  type On,
-  type PatternScope,
-} from '../pattern/pattern';
+import { bareMarkup, defineScreen, standardParams, step, type Load, type On, type PatternScope } from '../pattern';
 
-/** The debug page's scope: the standard members (the page in `debug`), the build, the test request. */
+/** The debug page's scope: the standard members (the page in `debug`), the build, the test step.request. */
 export interface DebugScope extends PatternScope {
   /** The server's page. */
   debug: unknown;
@@ -36,7 +21,7 @@ const UNKNOWN = 'Inconnu';
 /** Long enough to read the longest of the three. */
 const TOLD_MS = 4000;
 
-/** The device values the page request sends, empty text when unknown. */
+/** The device values the page step.request sends, empty text when unknown. */
 function deviceQuery(_screen: DebugScope, ctx: ScreenContext): Record<string, string> {
   const get = (key: string) => ctx.app.platform.localStore.get(key) ?? '';
   return { device_uuid: get('device_uuid'), device_model: get('device_model'), device_version: get('device_version'), push_token: get('token_push') };
@@ -49,7 +34,7 @@ async function sendTestNotification(screen: DebugScope, ctx: ScreenContext, serv
   const answer = await api.get('debug.json', {
     ...standardParams(['access_token'], ctx.app),
     type: 'notification',
-    // left out, unlike the page request's, when the phone has none
+    // left out, unlike the page step.request's, when the phone has none
     device_uuid: platform.localStore.get('device_uuid') ?? undefined,
     item_id: screen.item?.id,
     service_type: serviceType,
@@ -83,8 +68,8 @@ export const DebugCtrl = defineScreen<DebugScope>({
   title: 'DEBUG',
   render: 'debug',
   rewrite: '/img/',
-  create: [resetMembers, restoreMember, setTitle, debugMembers],
-  load: [buildAndReports, overlayEveryLoad, request],
-  success: [applyEnvelope, hideWithDelay],
-  failure: FAILURE,
+  create: [step.resetMembers, step.restoreMember, step.setTitle, debugMembers],
+  load: [buildAndReports, step.overlayEveryLoad, step.request],
+  success: [step.applyEnvelope, step.hideWithDelay],
+  failure: step.FAILURE,
 });

@@ -1,23 +1,4 @@
-import { overlayWhileEmpty } from '../pattern/overlay-steps';
-import {
-  CREATE,
-  applyEnvelope,
-  bareMarkup,
-  clearOffline,
-  defineScreen,
-  followMenu,
-  hideBackPerRoute,
-  hideWithDelay,
-  notConnected,
-  raiseRefreshedMenu,
-  request,
-  setLoader,
-  trackView,
-  type FollowsMenu,
-  type HasLoader,
-  type HidesBack,
-  type PatternScope,
-} from '../pattern/pattern';
+import { bareMarkup, defineScreen, step, type FollowsMenu, type HasLoader, type HidesBack, type PatternScope } from '../pattern';
 
 /** The e-card's scope: the standard members, the card in `ecard`. Off line the copy kept on the phone shows, with its date in `keptNotice`. */
 export interface EcardScope extends PatternScope, FollowsMenu, HasLoader, HidesBack {
@@ -36,7 +17,7 @@ export const EcardCtrl = defineScreen<EcardScope>({
   render: 'ecard',
   keptNotice: 'KEPT_CARD_ON',
   keptOnError: true,
-  create: [...CREATE, hideBackPerRoute, clearOffline, followMenu],
-  load: [notConnected, overlayWhileEmpty, trackView, setLoader, request],
-  success: [applyEnvelope, raiseRefreshedMenu, hideWithDelay],
+  create: [...step.CREATE, step.hideBackPerRoute, step.clearOffline, step.followMenu],
+  load: [step.notConnected, step.overlayWhileEmpty, step.trackView, step.setLoader, step.request],
+  success: [step.applyEnvelope, step.raiseRefreshedMenu, step.hideWithDelay],
 });

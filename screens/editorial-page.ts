@@ -1,31 +1,13 @@
 // The static and dynamic pages differ only by the table below.
 import type { Controller } from '../core/context';
-import { createAddAnalytics } from '../pattern/addanalytics';
-import { overlayEveryLoad } from '../pattern/overlay-steps';
-import {
-  CREATE,
-  FAILURE,
-  applyEnvelope,
-  bareMarkup,
-  defineScreen,
-  hideAtOnce,
-  hideBackPerRoute,
-  hideSplash,
-  notConnected,
-  request,
-  type HidesBack,
-  type Load,
-  type PatternScope,
-  type SkeletonKey,
-} from '../pattern/pattern';
-import { pauseVideos, type PausesVideo } from '../pattern/video-step';
+import { bareMarkup, createAddAnalytics, defineScreen, step, type HidesBack, type Load, type PatternScope, type PausesVideo, type SkeletonKey } from '../pattern';
 
 /** An editorial page's scope: the standard members (its page in `render`), `hideBack`, `pauseVideo()`. */
 export interface EditorialPageScope extends PatternScope, HidesBack, PausesVideo {}
 
 interface EditorialPage {
   endpoint: 'static.html' | 'dynamic.html';
-  /** The request parameter that carries the route's `id`. */
+  /** The step.request parameter that carries the route's `id`. */
   idParam: 'page' | 'id_dyn';
   /** The member the frame renders, below the not-connected block. */
   render: 'staticHtml' | 'dynamicHtml';
@@ -46,9 +28,9 @@ export function editorialPage(page: EditorialPage): Controller {
     title: page.title,
     skeleton: page.skeleton,
     render: page.render,
-    create: [...CREATE, hideBackPerRoute, pauseVideos],
-    load: [notConnected, overlayEveryLoad, request],
-    success: [hideSplash, trackReading, applyEnvelope, hideAtOnce],
-    failure: [hideSplash, ...FAILURE],
+    create: [...step.CREATE, step.hideBackPerRoute, step.pauseVideos],
+    load: [step.notConnected, step.overlayEveryLoad, step.request],
+    success: [step.hideSplash, trackReading, step.applyEnvelope, step.hideAtOnce],
+    failure: [step.hideSplash, ...step.FAILURE],
   });
 }

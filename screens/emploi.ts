@@ -2,29 +2,8 @@
 // AppState and opens the offers list, whose frame renders the template the search brought.
 import type { ScreenContext } from '../core/context';
 import { loadingText } from '../core/loading';
-import { createAddAnalytics } from '../pattern/addanalytics';
+import { asMarkup, createAddAnalytics, defineScreen, hasResults, NO_RESULT_DELAY, screenTimers, standardParams, step, type HidesBack, type Load, type On, type PatternScope } from '../pattern';
 import { countryQuery } from '../pattern/country-query';
-import { NO_RESULT_DELAY, hasResults } from '../pattern/list-answer';
-import {
-  CREATE,
-  FAILURE,
-  applyEnvelope,
-  asMarkup,
-  defineScreen,
-  hideAtOnce,
-  hideBackPerRoute,
-  hideSplash,
-  notConnected,
-  placeholder,
-  request,
-  standardParams,
-  trackView,
-  type HidesBack,
-  type Load,
-  type On,
-  type PatternScope,
-} from '../pattern/pattern';
-import { screenTimers } from '../pattern/screen-timers';
 
 export interface EmploiScope extends PatternScope, HidesBack {
   /** The search fields, one member each, as the form's inputs write them; kept across visits. */
@@ -44,7 +23,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /**
- * The search request's parameters, in order: `new`, `search`, `ecole_asso`, `groupe`, every
+ * The search step.request's parameters, in order: `new`, `search`, `ecole_asso`, `groupe`, every
  * member of the form (one of the same name replaces a fixed one; a list is sent repeated, a
  * record as its JSON text), then `device_uuid`. Names beginning with `$` are the markup engine's
  * own bookkeeping, not fields.
@@ -128,8 +107,8 @@ export const EmploiCtrl = defineScreen<EmploiScope>({
   skeleton: 'form',
   rewrite: 'img/',
   delays: { success: 0 },
-  create: [...CREATE, hideBackPerRoute, searchActions],
-  load: [notConnected, placeholder, trackView, request],
-  success: [hideSplash, applyEnvelope, connected, hideAtOnce],
-  failure: [hideSplash, ...FAILURE],
+  create: [...step.CREATE, step.hideBackPerRoute, searchActions],
+  load: [step.notConnected, step.placeholder, step.trackView, step.request],
+  success: [step.hideSplash, step.applyEnvelope, connected, step.hideAtOnce],
+  failure: [step.hideSplash, ...step.FAILURE],
 });

@@ -1,8 +1,7 @@
 import type { Controller } from '../core/context';
 import { buildAppName } from '../core/document';
 import { retry } from '../session/retry';
-import { createAddAnalytics } from '../pattern/addanalytics';
-import { tvHelper } from '../pattern/tv-helper';
+import { createAddAnalytics, tvHelper } from '../pattern';
 
 /** The scope of the server-error and offline pages. */
 export interface FallbackScope {

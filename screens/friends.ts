@@ -1,20 +1,4 @@
-import {
-  CREATE,
-  FAILURE,
-  defineScreen,
-  hideBackPerRoute,
-  hideSplash,
-  hideWithDelay,
-  needsMember,
-  notConnected,
-  placeholder,
-  request,
-  trackView,
-  type HidesBack,
-  type Load,
-  type PatternScope,
-} from '../pattern/pattern';
-import { listEnvelope, nestedEnvelope } from '../pattern/list-answer';
+import { defineScreen, nestedEnvelope, step, type HidesBack, type Load, type PatternScope } from '../pattern';
 
 /** The friends' scope: the standard members, `hideBack`, the friends and the server's search button. */
 export interface FriendsScope extends PatternScope, HidesBack {
@@ -30,7 +14,7 @@ function readFriends({ screen, ctx, answer }: Load<FriendsScope>): void {
   screen.results_friends = list.results;
 }
 
-const applyFriends = listEnvelope(readFriends);
+const applyFriends = step.listEnvelope(readFriends);
 
 /** The search button comes with every answer, results or none. */
 function friendsAnswer(load: Load<FriendsScope>): void {
@@ -46,8 +30,8 @@ export const FriendsCtrl = defineScreen<FriendsScope>({
   title: 'AMIS',
   view: 'Amis',
   skeleton: 'list_profils',
-  create: [...CREATE, hideBackPerRoute],
-  load: [needsMember, notConnected, placeholder, trackView, request],
-  success: [hideSplash, friendsAnswer, hideWithDelay],
-  failure: [hideSplash, ...FAILURE],
+  create: [...step.CREATE, step.hideBackPerRoute],
+  load: [step.needsMember, step.notConnected, step.placeholder, step.trackView, step.request],
+  success: [step.hideSplash, friendsAnswer, step.hideWithDelay],
+  failure: [step.hideSplash, ...step.FAILURE],
 });

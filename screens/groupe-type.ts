@@ -1,17 +1,4 @@
-import { createAddAnalytics } from '../pattern/addanalytics';
-import {
-  FAILURE,
-  defineScreen,
-  hideAtOnce,
-  placeholder,
-  request,
-  resetMembers,
-  restoreMember,
-  type Load,
-  type On,
-  type PatternScope,
-} from '../pattern/pattern';
-import { listEnvelope, nestedEnvelope } from '../pattern/list-answer';
+import { createAddAnalytics, defineScreen, nestedEnvelope, step, type Load, type On, type PatternScope } from '../pattern';
 
 /** The scope of a type's groups: the standard members, the groups and `setTitleGroupe`. */
 export interface GroupeTypeScope extends PatternScope {
@@ -51,8 +38,8 @@ export const GroupeTypeCtrl = defineScreen<GroupeTypeScope>({
   params: ['access_token', 'ecole', 'id_menu', 'new'],
   query: (_screen, ctx) => ({ type: ctx.params.id }),
   skeleton: 'list_groupes',
-  create: [resetMembers, restoreMember, untitled, groupeTitleAction],
-  load: [placeholder, request],
-  success: [trackType, listEnvelope(readGroups), hideAtOnce],
-  failure: FAILURE,
+  create: [step.resetMembers, step.restoreMember, untitled, groupeTitleAction],
+  load: [step.placeholder, step.request],
+  success: [trackType, step.listEnvelope(readGroups), step.hideAtOnce],
+  failure: step.FAILURE,
 });

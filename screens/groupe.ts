@@ -1,18 +1,4 @@
-import { createAddAnalytics } from '../pattern/addanalytics';
-import {
-  FAILURE,
-  applyEnvelope,
-  defineScreen,
-  hideAtOnce,
-  placeholder,
-  request,
-  resetMembers,
-  restoreMember,
-  type Load,
-  type On,
-  type PatternScope,
-} from '../pattern/pattern';
-import { pauseVideos, type PausesVideo } from '../pattern/video-step';
+import { createAddAnalytics, defineScreen, step, type Load, type On, type PatternScope, type PausesVideo } from '../pattern';
 
 /** A group page's scope: the standard members (`data`/`s_nom` the group's name) and `pauseVideo()`. */
 export interface GroupeScope extends PatternScope, PausesVideo {}
@@ -34,8 +20,8 @@ export const GroupeCtrl = defineScreen<GroupeScope>({
   query: (_screen, ctx) => ({ id: ctx.params.id }),
   skeleton: 'details_groupe',
   rewrite: 'img/',
-  create: [resetMembers, restoreMember, chosenGroupTitle, pauseVideos],
-  load: [placeholder, request],
-  success: [trackGroupe, applyEnvelope, hideAtOnce],
-  failure: FAILURE,
+  create: [step.resetMembers, step.restoreMember, chosenGroupTitle, step.pauseVideos],
+  load: [step.placeholder, step.request],
+  success: [trackGroupe, step.applyEnvelope, step.hideAtOnce],
+  failure: step.FAILURE,
 });

@@ -1,19 +1,4 @@
-import {
-  CREATE,
-  FAILURE,
-  defineScreen,
-  hideAtOnce,
-  hideBackPerRoute,
-  hideSplash,
-  notConnected,
-  placeholder,
-  request,
-  trackView,
-  type HidesBack,
-  type Load,
-  type PatternScope,
-} from '../pattern/pattern';
-import { listEnvelope, nestedEnvelope } from '../pattern/list-answer';
+import { defineScreen, nestedEnvelope, step, type HidesBack, type Load, type PatternScope } from '../pattern';
 
 /** The groups' scope: the standard members, `hideBack`, and the group types. */
 export interface GroupesScope extends PatternScope, HidesBack {
@@ -35,8 +20,8 @@ export const GroupesCtrl = defineScreen<GroupesScope>({
   title: 'GROUPES',
   view: 'Liste_des_groupes',
   skeleton: 'list_type_groupes',
-  create: [...CREATE, hideBackPerRoute],
-  load: [notConnected, placeholder, trackView, request],
-  success: [hideSplash, listEnvelope(readGroupTypes), hideAtOnce],
-  failure: [hideSplash, ...FAILURE],
+  create: [...step.CREATE, step.hideBackPerRoute],
+  load: [step.notConnected, step.placeholder, step.trackView, step.request],
+  success: [step.hideSplash, step.listEnvelope(readGroupTypes), step.hideAtOnce],
+  failure: [step.hideSplash, ...step.FAILURE],
 });

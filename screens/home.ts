@@ -1,25 +1,4 @@
-import {
-  CREATE,
-  FAILURE,
-  applyEnvelope,
-  clearOffline,
-  defineScreen,
-  firstMenuAnswer,
-  followMenu,
-  hideSplash,
-  hideWithDelay,
-  notConnected,
-  placeholder,
-  raiseRefreshedMenu,
-  request,
-  setLoader,
-  trackView,
-  type Cleanup,
-  type FollowsMenu,
-  type HasLoader,
-  type On,
-  type PatternScope,
-} from '../pattern/pattern';
+import { defineScreen, step, type Cleanup, type FollowsMenu, type HasLoader, type On, type PatternScope } from '../pattern';
 
 /** The home's scope: the standard members, plus `loader`, `currentUser` and `refreshedMenu()`. */
 export interface HomeScope extends PatternScope, FollowsMenu, HasLoader {}
@@ -43,8 +22,8 @@ export const HomeCtrl = defineScreen<HomeScope>({
   view: 'Accueil',
   skeleton: 'home',
   delays: { success: 500, failure: 500 },
-  create: [...CREATE, clearOffline, followMenu, openMenuOnReady],
-  load: [notConnected, placeholder, trackView, firstMenuAnswer, setLoader, request],
-  success: [hideSplash, applyEnvelope, raiseRefreshedMenu, hideWithDelay],
-  failure: [hideSplash, ...FAILURE],
+  create: [...step.CREATE, step.clearOffline, step.followMenu, openMenuOnReady],
+  load: [step.notConnected, step.placeholder, step.trackView, step.firstMenuAnswer, step.setLoader, step.request],
+  success: [step.hideSplash, step.applyEnvelope, step.raiseRefreshedMenu, step.hideWithDelay],
+  failure: [step.hideSplash, ...step.FAILURE],
 });

@@ -1,18 +1,6 @@
 import { createAuthenticationService, type SignInAnswer } from '../session/authentication';
 import { currentUserOf } from '../session/global-user';
-import {
-  CREATE_FOR_ALL,
-  FAILURE_AFTER_SPLASH,
-  applyEnvelope,
-  defineScreen,
-  hideSplash,
-  hideWithDelay,
-  request,
-  showOverlay,
-  type Load,
-  type Markup,
-  type PatternScope,
-} from '../pattern/pattern';
+import { defineScreen, step, type Load, type Markup, type PatternScope } from '../pattern';
 import { screenTitles } from '../core/screen-titles';
 
 /** The registration's next step: the server's page, when it shows one, in `inscription_next`. */
@@ -57,7 +45,7 @@ function nextStep(load: Load<InscriptionNextScope>): void {
     void router.navigate('app/my_profile');
     return;
   }
-  applyEnvelope(load);
+  step.applyEnvelope(load);
 }
 
 /** Registration, next step: asks the server what follows. */
@@ -66,8 +54,8 @@ export const InscriptionNextCtrl = defineScreen<InscriptionNextScope>({
   query: nextStepQuery,
   title: 'Inscription',
   render: 'inscription_next',
-  create: CREATE_FOR_ALL,
-  load: [showOverlay, request],
-  success: [hideSplash, nextStep, hideWithDelay],
-  failure: FAILURE_AFTER_SPLASH,
+  create: step.CREATE_FOR_ALL,
+  load: [step.showOverlay, step.request],
+  success: [step.hideSplash, nextStep, step.hideWithDelay],
+  failure: step.FAILURE_AFTER_SPLASH,
 });

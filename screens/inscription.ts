@@ -1,4 +1,4 @@
-import { CREATE_FOR_ALL, FAILURE_AFTER_SPLASH, SUCCESS_AFTER_SPLASH, defineScreen, request, showOverlay, type Markup, type PatternScope } from '../pattern/pattern';
+import { defineScreen, step, type Markup, type PatternScope } from '../pattern';
 import type { ScreenContext } from '../core/context';
 
 /** The registration screen's scope: the server's step in `inscription`. */
@@ -15,8 +15,8 @@ export const InscriptionCtrl = defineScreen<InscriptionScope>({
   query: (_screen, ctx) => (asksForCode(ctx) ? { as_no: ctx.params.as_no } : { as_no: ctx.params.as_no, code: ctx.params.code }),
   title: 'Inscription',
   render: 'inscription',
-  create: CREATE_FOR_ALL,
-  load: [showOverlay, request],
-  success: SUCCESS_AFTER_SPLASH,
-  failure: FAILURE_AFTER_SPLASH,
+  create: step.CREATE_FOR_ALL,
+  load: [step.showOverlay, step.request],
+  success: step.SUCCESS_AFTER_SPLASH,
+  failure: step.FAILURE_AFTER_SPLASH,
 });

@@ -1,23 +1,6 @@
 // One news item, offered for sharing through the shell's share button and the markup's own.
 import { shareLink } from '../core/share';
-import { createAddAnalytics } from '../pattern/addanalytics';
-import {
-  FAILURE,
-  applyEnvelope,
-  defineScreen,
-  hideAtOnce,
-  placeholder,
-  request,
-  resetMembers,
-  restoreMember,
-  setTitle,
-  standardParams,
-  type Load,
-  type On,
-  type PatternScope,
-} from '../pattern/pattern';
-import { acknowledgePush } from '../pattern/push-step';
-import { pauseVideos, type PausesVideo } from '../pattern/video-step';
+import { createAddAnalytics, defineScreen, standardParams, step, type Load, type On, type PatternScope, type PausesVideo } from '../pattern';
 
 export interface NewsDetailsScope extends PatternScope, PausesVideo {
   data: { title?: unknown; url?: unknown } | undefined;
@@ -51,8 +34,8 @@ export const NewsDetailsCtrl = defineScreen<NewsDetailsScope>({
   skeleton: 'details_news',
   rewrite: 'img/',
   delays: { success: 0 },
-  create: [acknowledgePush, resetMembers, restoreMember, pauseVideos, sharing],
-  load: [placeholder, request],
-  success: [applyEnvelope, trackReading, setTitle, offerSharing, hideAtOnce],
-  failure: FAILURE,
+  create: [step.acknowledgePush, step.resetMembers, step.restoreMember, step.pauseVideos, sharing],
+  load: [step.placeholder, step.request],
+  success: [step.applyEnvelope, trackReading, step.setTitle, offerSharing, step.hideAtOnce],
+  failure: step.FAILURE,
 });

@@ -3,32 +3,7 @@
 import { reactive } from '@vue/reactivity';
 import type { ScreenContext } from '../core/context';
 import { countryQuery } from '../pattern/country-query';
-import {
-  CREATE,
-  FAILURE,
-  applyEnvelope,
-  clearOffline,
-  defineScreen,
-  firstMenuAnswer,
-  followMenu,
-  hideBackPerRoute,
-  hideSplash,
-  hideWithDelay,
-  notConnected,
-  placeholder,
-  raiseRefreshedMenu,
-  request,
-  setLoader,
-  standardParams,
-  trackView,
-  type Envelope,
-  type FollowsMenu,
-  type HasLoader,
-  type HidesBack,
-  type Load,
-  type On,
-  type PatternScope,
-} from '../pattern/pattern';
+import { defineScreen, standardParams, step, type Envelope, type FollowsMenu, type HasLoader, type HidesBack, type Load, type On, type PatternScope } from '../pattern';
 
 export interface NewsScope extends PatternScope, FollowsMenu, HasLoader, HidesBack {
   /** The news shown so far, pages appended in the order received. */
@@ -153,8 +128,8 @@ export const NewsCtrl = defineScreen<NewsScope>({
     const page = newsPage(answer);
     return page && { tpl: page.tpl, data: page.results };
   },
-  create: [...CREATE, hideBackPerRoute, clearOffline, followMenu, pagingActions],
-  load: [notConnected, placeholder, firstMenuAnswer, setLoader, request],
-  success: [hideSplash, applyEnvelope, startPaging, trackView, raiseRefreshedMenu, hideWithDelay],
-  failure: [hideSplash, ...FAILURE],
+  create: [...step.CREATE, step.hideBackPerRoute, step.clearOffline, step.followMenu, pagingActions],
+  load: [step.notConnected, step.placeholder, step.firstMenuAnswer, step.setLoader, step.request],
+  success: [step.hideSplash, step.applyEnvelope, startPaging, step.trackView, step.raiseRefreshedMenu, step.hideWithDelay],
+  failure: [step.hideSplash, ...step.FAILURE],
 });

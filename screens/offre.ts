@@ -1,21 +1,5 @@
 // One job offer; a notification may open it directly.
-import { createAddAnalytics } from '../pattern/addanalytics';
-import {
-  FAILURE,
-  applyEnvelope,
-  defineScreen,
-  hideAtOnce,
-  placeholder,
-  request,
-  resetMembers,
-  restoreMember,
-  setTitle,
-  standardParams,
-  type Load,
-  type PatternScope,
-} from '../pattern/pattern';
-import { acknowledgePush } from '../pattern/push-step';
-import { pauseVideos, type PausesVideo } from '../pattern/video-step';
+import { createAddAnalytics, defineScreen, standardParams, step, type Load, type PatternScope, type PausesVideo } from '../pattern';
 
 export interface OffreScope extends PatternScope, PausesVideo {
   data: { poste?: unknown } | undefined;
@@ -33,8 +17,8 @@ export const OffreCtrl = defineScreen<OffreScope>({
   skeleton: 'details_offre',
   rewrite: 'img/',
   delays: { success: 0 },
-  create: [acknowledgePush, resetMembers, restoreMember, setTitle, pauseVideos],
-  load: [placeholder, request],
-  success: [applyEnvelope, trackReading, hideAtOnce],
-  failure: FAILURE,
+  create: [step.acknowledgePush, step.resetMembers, step.restoreMember, step.setTitle, step.pauseVideos],
+  load: [step.placeholder, step.request],
+  success: [step.applyEnvelope, trackReading, step.hideAtOnce],
+  failure: step.FAILURE,
 });

@@ -2,21 +2,7 @@ import type { PhotoOptions, PickOptions } from '../platform/camera/definitions';
 import type { UploadRequest, UploadResult } from '../platform/upload/definitions';
 import type { LoadingHandle } from '../ui/types';
 import { CURRENT_USER, currentUserOf, serializeGlobals } from '../session/global-user';
-import {
-  FAILURE_AFTER_SPLASH,
-  SUCCESS_AFTER_SPLASH,
-  defineScreen,
-  followRefreshPage,
-  needsMember,
-  notConnected,
-  placeholder,
-  request,
-  resetMembers,
-  restoreMember,
-  trackView,
-  type On,
-  type PatternScope,
-} from '../pattern/pattern';
+import { defineScreen, step, type On, type PatternScope } from '../pattern';
 import { screenTitles } from '../core/screen-titles';
 
 /** The private space's scope: the standard members, plus the photo actions and `lastPhoto`. */
@@ -149,8 +135,8 @@ export const EpCtrl = defineScreen<EpScope>({
   view: 'Espace_privé',
   skeleton: 'espace_perso',
   rewrite: '/img/',
-  create: [trackView, resetMembers, restoreMember, profileTitle, needsMember, followRefreshPage, photoActions],
-  load: [needsMember, notConnected, placeholder, request],
-  success: SUCCESS_AFTER_SPLASH,
-  failure: FAILURE_AFTER_SPLASH,
+  create: [step.trackView, step.resetMembers, step.restoreMember, profileTitle, step.needsMember, step.followRefreshPage, photoActions],
+  load: [step.needsMember, step.notConnected, step.placeholder, step.request],
+  success: step.SUCCESS_AFTER_SPLASH,
+  failure: step.FAILURE_AFTER_SPLASH,
 });

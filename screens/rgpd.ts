@@ -1,4 +1,4 @@
-import { asMarkup, defineScreen, hideSplash, resetMembers, restoreMember, type On, type PatternScope } from '../pattern/pattern';
+import { asMarkup, defineScreen, step, type On, type PatternScope } from '../pattern';
 
 /** The consent screen's scope: the configuration's consent template, or `noConsent` when none is held. */
 export interface RgpdScope extends PatternScope {
@@ -41,6 +41,6 @@ function consent({ screen, ctx }: On<RgpdScope>): void {
 /** The data-protection consent: it does its work at creation and has nothing to load. */
 export const RgpdCtrl = defineScreen<RgpdScope>({
   endpoint: '',
-  create: [resetMembers, restoreMember, consent, hideSplash],
+  create: [step.resetMembers, step.restoreMember, consent, step.hideSplash],
   load: [],
 });

@@ -1,9 +1,7 @@
 import type { Scope } from '../engine';
 import type { Controller, ScreenContext } from '../core/context';
 import { loadingText } from '../core/loading';
-import { createAddAnalytics } from '../pattern/addanalytics';
-import { standardParams } from '../pattern/pattern';
-import { isGranted, tvHelper } from '../pattern/tv-helper';
+import { createAddAnalytics, isGranted, standardParams, tvHelper } from '../pattern';
 import { createGlobalUser, currentUserOf } from '../session/global-user';
 import { screenTitles } from '../core/screen-titles';
 

@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { trustAsHtml } from '../engine';
 import { createTestApp, type TestApp } from '../core/test-app';
+import { bareMarkup, defineScreen, rewriteImagePaths, standardParams, type FollowsMenu, type HasLoader, type HidesBack, type Load, type On, type PatternScope, type ScreenSpec } from '.';
 import {
   CREATE,
   FAILURE,
   LOAD,
   SUCCESS,
   applyEnvelope,
-  bareMarkup,
   clearOffline,
-  defineScreen,
   firstMenuAnswer,
   followMenu,
   hideAtOnce,
@@ -21,20 +20,11 @@ import {
   placeholder,
   raiseRefreshedMenu,
   request,
-  rewriteImagePaths,
   restoreMember,
   setLoader,
   setTitle,
-  standardParams,
   trackView,
-  type FollowsMenu,
-  type HasLoader,
-  type HidesBack,
-  type Load,
-  type On,
-  type PatternScope,
-  type ScreenSpec,
-} from './pattern';
+} from './steps';
 import { tvHelper } from './tv-helper';
 import { openScreen, type TestScreen } from '../navigation/testing';
 
