@@ -70,14 +70,16 @@ describe('kit deck: construction and load', () => {
     expect(t.ui.loading.isShown()).toBe(false);
   });
 
-  it('an empty deck ends at once; an answer without its envelope hides the overlay and leaves the deck as it was', async () => {
+  it('an empty deck ends at once; an answer without its envelope is a failed load: its notice, the overlay gone 400 ms later', async () => {
     await openDeck({ profils: [] });
     expect(s.screen.cardsEnd).toBe(true);
     s.destroy();
     s = openScreen(KitCtrl, t.app);
     deckRequests()[1].respond(200, { results: { tpl: '<p></p>' } });
     await settle();
-    expect([t.ui.loading.isShown(), s.screen.cardsEnd]).toEqual([false, false]);
+    expect([s.screen.loadFailed, s.screen.cardsEnd]).toEqual([true, false]);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(t.ui.loading.isShown()).toBe(false);
   });
 
   it('without a member: the not-connected markup, no request', () => {

@@ -1,22 +1,17 @@
 // The deck: the members the server suggests, as cards to swipe right (accept)
 // or left (refuse); a match box when both accepted; a countdown to the next batch.
 import type { Controller } from '../core/context';
-import { loadingText } from '../core/loading';
 import type { TrustedMarkup } from '../engine';
-import { asMarkup, createAddAnalytics, screenTimers, skeletonFor, type Markup, type PatternAppState } from '../pattern';
+import { createAddAnalytics, screenLoad, step, type Load, type Markup, type On, type PatternScope } from '../pattern';
 import type { CardStacks } from '../ui/directives/card-stack';
-import type { LoadingHandle, Modal } from '../ui/types';
+import type { Modal } from '../ui/types';
 import { createCountdown } from './countdown';
 import { KIT_TITLE, countersOf, hasData, incomplete, kitEnvelope, kitGate, memberNumber, takeNotifs, type KitCounters } from './kit-common';
 import { createPreview, type PreviewScope } from './profile-preview';
 import { createTutorial, type TutorialScope } from './tutorial';
 
-export interface KitScope extends PreviewScope, TutorialScope {
-  title: string;
-  notconnected: boolean;
+export interface KitScope extends PatternScope, PreviewScope, TutorialScope {
   tplKit: Markup;
-  hasContent: boolean;
-  loadFailed: boolean;
   cards: Array<{ personne?: { as_no?: unknown } }>;
   selectedindex: number;
   cardsEnd: boolean;
@@ -31,8 +26,6 @@ export interface KitScope extends PreviewScope, TutorialScope {
   match_profil?: unknown;
   /** The card stacks of the page, by name: the deck's is "cards". */
   cardStacks: CardStacks;
-  init(): void;
-  doRefresh(): void;
   tab(name: string): boolean;
   swipeLeft(): void;
   swipeRight(): void;
@@ -53,39 +46,42 @@ export interface CountdownAppState {
 
 const DELAY = { shown: 1000, failed: 400, notice: 400, error: 2000 } as const;
 
-export const KitCtrl: Controller = (scope, ctx) => {
-  const screen = scope as KitScope;
-  const { app } = ctx;
-  const { appState, ui, i18n, api, platform } = app;
-  const installed = appState as CountdownAppState;
-  const analytics = createAddAnalytics(platform.analytics);
-  const timers = screenTimers(ctx);
-  const preview = createPreview(scope, ctx);
-  const tutorial = createTutorial(scope, ctx, 'popoverLocation1');
-  const matchBoxes = new Set<Modal>();
-  let overlay: LoadingHandle | undefined;
-
-  // A. construction
+/** The deck's own members, empty; a member on the way to the setup gets no tutorial of this screen. */
+function deckMembers({ screen, ctx }: On<KitScope>): void {
   screen.notconnected = kitGate(ctx) === undefined;
-  // on its way to the setup: neither the overlay nor the tutorial of this screen
-  const leaving = incomplete(ctx);
   screen.title = KIT_TITLE;
-  screen.backgroundColor = appState.backgroundColor;
-  screen.tplKit = '';
-  screen.hasContent = false;
-  screen.loadFailed = false;
+  screen.backgroundColor = ctx.app.appState.backgroundColor;
   screen.item = {};
   screen.cards = [];
   screen.selectedindex = 0;
   screen.cardsEnd = false;
   screen.swipeCta = true;
   // `kit` is read through the scope chain: the shell's polling may put a new record in AppState
-  countersOf(appState);
+  countersOf(ctx.app.appState);
   screen.next_push_wait = '';
   screen.countDown = '';
   screen.cardStacks = {};
   screen.currentProfil = undefined;
-  if (!leaving) overlay = ui.loading.show(loadingText(i18n));
+}
+
+/** A member on the way to the setup: this screen loads nothing. */
+function notWhileLeaving(load: Load<KitScope>): void {
+  if (incomplete(load.ctx)) load.stop();
+}
+
+function trackProposals({ ctx }: Load<unknown>): void {
+  createAddAnalytics(ctx.app.platform.analytics).trackEvent('Quorvel', 'action', 'propositions');
+}
+
+export const KitCtrl: Controller = (scope, ctx) => {
+  const screen = scope as unknown as KitScope;
+  const { app } = ctx;
+  const { appState, ui, i18n, api, platform } = app;
+  const installed = appState as CountdownAppState;
+  const analytics = createAddAnalytics(platform.analytics);
+  const preview = createPreview(scope, ctx);
+  const tutorial = createTutorial(scope, ctx, 'popoverLocation1');
+  const matchBoxes = new Set<Modal>();
 
   const countdown = createCountdown({
     read: () => screen.next_push_wait,
@@ -93,11 +89,36 @@ export const KitCtrl: Controller = (scope, ctx) => {
     show: (markup) => void (screen.countDown = markup),
     words: () => [i18n.t('heures'), i18n.t('minutes'), i18n.t('secondes')],
   });
+
+  /** The cards and the wait of the deck received, and its counters. */
+  function takeCards({ answer }: Load<KitScope>): void {
+    const data = kitEnvelope(answer)?.data;
+    if (hasData(data)) {
+      screen.cards = Array.isArray(data.profils) ? data.profils : [];
+      screen.next_push_wait = data.next_push_wait ?? '';
+      countdown.start();
+      if (data.notifs) takeNotifs(appState, data.notifs);
+    }
+    if (screen.cards.length === 0) screen.cardsEnd = true;
+  }
+
+  const timers = screenLoad(screen, ctx, {
+    endpoint: 'kit_push.json',
+    query: () => ({ as_no: memberNumber(ctx) ?? '' }),
+    render: 'tplKit',
+    skeleton: 'tplKit',
+    envelope: kitEnvelope,
+    delays: { success: DELAY.shown, failure: DELAY.failed },
+    create: [step.resetMembers, deckMembers],
+    load: [notWhileLeaving, step.notConnected, step.placeholder, step.request],
+    success: [step.hideSplash, trackProposals, step.applyEnvelope, takeCards, step.hideWithDelay],
+  });
+
   installed.countDownInterval = countdown.tick;
   installed.startCountDown = countdown.start;
   installed.stopCountDown = countdown.stop;
 
-  // E. horizontal drags on the deck are the cards', not the side menu's
+  // horizontal drags on the deck are the cards', not the side menu's
   ctx.onShown(() => ui.sideMenu.setDragging(false));
   ctx.onLeave(() => {
     ui.sideMenu.setDragging(true);
@@ -119,56 +140,7 @@ export const KitCtrl: Controller = (scope, ctx) => {
   screen.closeProfil = () => preview.close();
   screen.openDescKit = () => void tutorial.open();
   screen.closeDescKit = () => tutorial.close();
-  if (!leaving) tutorial.openIfNew();
-
-  screen.init = () => timers.guarded('init', start);
-  // the deck loads once per screen; a pull asks the server again
-  screen.doRefresh = () => {
-    screen.init();
-    ctx.refreshComplete();
-  };
-
-  // B. init
-  function start(): void {
-    if (leaving) return;
-    if (screen.notconnected) {
-      screen.tplKit = asMarkup((appState as PatternAppState).tplNotConnected);
-      return hideOverlay();
-    }
-    const skeleton = skeletonFor(appState as PatternAppState, 'tplKit');
-    if (skeleton) {
-      screen.tplKit = skeleton;
-      hideOverlay();
-    }
-    void api.get('kit_push.json', { as_no: memberNumber(ctx) ?? '' }).then((result) => {
-      if (!timers.alive()) return;
-      timers.guarded('answer', () => (result.ok ? received(result.data) : failed()));
-    });
-  }
-
-  function failed(): void {
-    screen.loadFailed = true;
-    overlay?.hideAfter(DELAY.failed);
-  }
-
-  function received(answer: unknown): void {
-    void platform.splashScreen.hide();
-    analytics.trackEvent('Quorvel', 'action', 'propositions');
-    const envelope = kitEnvelope(answer);
-    if (!envelope) return hideOverlay();
-    screen.tplKit = asMarkup(envelope.tpl);
-    screen.hasContent = true;
-    screen.loadFailed = false;
-    const data = envelope.data;
-    if (hasData(data)) {
-      screen.cards = Array.isArray(data.profils) ? data.profils : [];
-      screen.next_push_wait = data.next_push_wait ?? '';
-      countdown.start();
-      if (data.notifs) takeNotifs(appState, data.notifs);
-    }
-    if (screen.cards.length === 0) screen.cardsEnd = true;
-    timers.later(hideOverlay, DELAY.shown);
-  }
+  if (!incomplete(ctx)) tutorial.openIfNew();
 
   // C. swipes: the card swiped is still the first of the list
   function decide(action: 'accept' | 'refused'): void {
@@ -196,7 +168,7 @@ export const KitCtrl: Controller = (scope, ctx) => {
   // D. one decision
   screen.apiSwipeAction = (action, asNo) =>
     timers.guarded('apiSwipeAction', () => {
-      if (asNo === undefined || asNo === null || asNo === '') return hideOverlay();
+      if (asNo === undefined || asNo === null || asNo === '') return;
       const accept = action === 'accept';
       analytics.trackEvent('Quorvel', 'action', accept ? 'proposition acceptée' : 'proposition refusée');
       void api.post(accept ? 'kit_status_accept.json' : 'kit_status_refuse.json', { as_no: asNo }, { wrap: 'params' }).then((result) => {
@@ -210,7 +182,6 @@ export const KitCtrl: Controller = (scope, ctx) => {
         kit.notif_nb_matchs = (Number(kit.notif_nb_matchs) || 0) - 1;
         if (!timers.alive()) return;
         if (results?.success === true && results.match === true) showMatch(String(asNo), results.profil);
-        timers.later(hideOverlay, DELAY.shown);
       });
     });
 
@@ -229,9 +200,4 @@ export const KitCtrl: Controller = (scope, ctx) => {
   }
 
   screen.closeMatchBox = () => void screen.modal?.hide();
-
-  function hideOverlay(): void {
-    overlay?.hide();
-    overlay = undefined;
-  }
 };

@@ -3,9 +3,8 @@
 // send failed says so and can be sent again; what the member types is kept.
 import { watch } from '@vue/reactivity';
 import type { Controller } from '../core/context';
-import { loadingText } from '../core/loading';
-import { asMarkup, createAddAnalytics, screenTimers, skeletonFor, tvHelper, type Markup, type PatternAppState } from '../pattern';
-import type { LoadingHandle, Popover } from '../ui/types';
+import { createAddAnalytics, screenLoad, step, type Load, type Markup, type On, type PatternScope } from '../pattern';
+import type { Popover } from '../ui/types';
 import { createChatStore, type ChatStore } from './chat-store';
 import { hasData, kitEnvelope, kitGate, rewriteMatchDate, scrollToEnd, takeNotifs } from './kit-common';
 import { createPreview, type PreviewScope } from './profile-preview';
@@ -20,22 +19,17 @@ export interface ChatMessage {
   status?: 'sending' | 'failed';
 }
 
-export interface KitchatScope extends PreviewScope, TutorialScope {
-  title: string;
-  notconnected: boolean;
+export interface KitchatScope extends PatternScope, PreviewScope, TutorialScope {
   tplKitChat: Markup;
-  hasContent: boolean;
-  loadFailed: boolean;
   profil: Record<string, any>;
   personne: Record<string, any>;
   matching: Record<string, any>;
   messages: ChatMessage[];
   currentMessage: { message: string; message_api: string };
   my_as_no: string;
+  /** The answer's data, and the keyboard's height while the input is up on iOS. */
   data: { keyboardHeight?: number };
   popoverchat?: Popover;
-  init(): void;
-  doRefresh(): void;
   tab(name: string): boolean;
   sendMessage(): void;
   /** Sends a message marked "non envoyé" again. */
@@ -49,37 +43,77 @@ export interface KitchatScope extends PreviewScope, TutorialScope {
 const DELAY = { shown: 1000, failed: 400, keyboard: 300, notice: 2000 } as const;
 const IOS_KEYBOARD = 216;
 
+function trackChat({ ctx }: Load<unknown>): void {
+  createAddAnalytics(ctx.app.platform.analytics).trackEvent('Quorvel', 'action', 'discussion');
+}
+
+/** What the frame binds keeps being an object, whatever the answer's data. */
+function keepData({ screen }: Load<KitchatScope>): void {
+  if (!screen.data || typeof screen.data !== 'object') screen.data = {};
+}
+
 export const KitchatCtrl: Controller = (scope, ctx) => {
-  const screen = scope as KitchatScope;
+  const screen = scope as unknown as KitchatScope;
   const { app } = ctx;
   const { appState, ui, i18n, api, platform, router } = app;
   const analytics = createAddAnalytics(platform.analytics);
-  const timers = screenTimers(ctx);
   const preview = createPreview(scope, ctx);
   const tutorial = createTutorial(scope, ctx, 'popoverLocation2');
   const contact = ctx.params.id === undefined || ctx.params.id === null ? '' : String(ctx.params.id);
   const ios = platform.device.platform === 'ios';
-  let overlay: LoadingHandle | undefined;
-  let load = 0;
+  let kept: ChatStore | undefined;
 
-  // A. construction
-  const me = kitGate(ctx);
-  const kept: ChatStore | undefined = me !== undefined && contact ? createChatStore(platform.localStore, me, contact) : undefined;
-  screen.notconnected = me === undefined;
-  screen.title = '';
-  screen.tplKitChat = '';
-  screen.hasContent = false;
-  screen.loadFailed = false;
-  screen.profil = {};
-  screen.personne = {};
-  screen.matching = {};
-  screen.messages = [];
-  screen.currentMessage = { message: kept?.draft() ?? '', message_api: '' };
-  screen.my_as_no = me ?? '';
-  screen.data = {};
-  screen.currentProfil = undefined;
-  overlay = ui.loading.show(loadingText(i18n));
-  tvHelper.bindRefresherToInit(scope, ctx);
+  function chatMembers({ screen }: On<KitchatScope>): void {
+    const me = kitGate(ctx);
+    kept = me !== undefined && contact ? createChatStore(platform.localStore, me, contact) : undefined;
+    screen.notconnected = me === undefined;
+    screen.title = '';
+    screen.data = {};
+    screen.profil = {};
+    screen.personne = {};
+    screen.matching = {};
+    screen.messages = [];
+    screen.currentMessage = { message: kept?.draft() ?? '', message_api: '' };
+    screen.my_as_no = me ?? '';
+    screen.currentProfil = undefined;
+  }
+
+  /** The contact's profile opens from the chat once the chat is being loaded. */
+  function offerProfile({ screen }: Load<KitchatScope>): void {
+    screen.openProfil = (profil, tpl) => void preview.open(profil, tpl);
+  }
+
+  /** The records and messages of the chat received, the messages not delivered yet after them. */
+  function takeChat({ answer }: Load<KitchatScope>): void {
+    const data = kitEnvelope(answer)?.data;
+    if (!hasData(data)) return;
+    screen.profil = record(data.profil);
+    screen.personne = record(screen.profil.personne);
+    screen.matching = record(data.matching);
+    rewriteMatchDate(screen);
+    const unsent = (kept?.unsent() ?? []).map((m) => ownMessage(m.body, m.date, 'failed'));
+    screen.messages = [...(Array.isArray(data.messages) ? data.messages : []), ...unsent];
+    takeNotifs(appState, data.notifs);
+  }
+
+  function thenScrollDown(): void {
+    timers.later(() => {
+      scrollToEnd(ctx, true);
+      preparePopover();
+    }, DELAY.shown);
+  }
+
+  const timers = screenLoad(screen, ctx, {
+    endpoint: 'kit_chat.json',
+    query: () => ({ as_no: contact }),
+    render: 'tplKitChat',
+    skeleton: 'kitchats',
+    envelope: kitEnvelope,
+    delays: { success: DELAY.shown, failure: DELAY.failed },
+    create: [step.resetMembers, chatMembers],
+    load: [step.notConnected, step.showOverlay, step.placeholder, offerProfile, step.request],
+    success: [trackChat, step.applyEnvelope, keepData, takeChat, thenScrollDown, step.hideWithDelay],
+  });
   ctx.onDestroy(() => void screen.popoverchat?.remove());
 
   // the text being typed outlives the screen
@@ -103,60 +137,6 @@ export const KitchatCtrl: Controller = (scope, ctx) => {
     if (ios) screen.data.keyboardHeight = 0;
   };
 
-  screen.init = () => timers.guarded('init', start);
-
-  // B. init
-  function start(): void {
-    const thisLoad = ++load;
-    if (screen.notconnected) {
-      screen.tplKitChat = asMarkup((appState as PatternAppState).tplNotConnected);
-      hideOverlay();
-      return;
-    }
-    const skeleton = skeletonFor(appState as PatternAppState, 'kitchats');
-    if (skeleton) {
-      screen.tplKitChat = skeleton;
-      hideOverlay();
-    }
-    screen.openProfil = (profil, tpl) => void preview.open(profil, tpl);
-    void api.get('kit_chat.json', { as_no: contact }).then((result) => {
-      if (!timers.alive() || thisLoad !== load) return;
-      timers.guarded('answer', () => (result.ok ? received(result.data) : failed()));
-    });
-  }
-
-  function failed(): void {
-    screen.loadFailed = true;
-    overlay?.hideAfter(DELAY.failed);
-  }
-
-  function received(answer: unknown): void {
-    analytics.trackEvent('Quorvel', 'action', 'discussion');
-    const envelope = kitEnvelope(answer);
-    if (!envelope) {
-      screen.loadFailed = true;
-      return hideOverlay();
-    }
-    screen.tplKitChat = asMarkup(envelope.tpl);
-    screen.hasContent = true;
-    screen.loadFailed = false;
-    const data = envelope.data;
-    if (hasData(data)) {
-      screen.profil = record(data.profil);
-      screen.personne = record(screen.profil.personne);
-      screen.matching = record(data.matching);
-      rewriteMatchDate(screen);
-      const unsent = (kept?.unsent() ?? []).map((m) => ownMessage(m.body, m.date, 'failed'));
-      screen.messages = [...(Array.isArray(data.messages) ? data.messages : []), ...unsent];
-      takeNotifs(appState, data.notifs);
-    }
-    timers.later(() => {
-      hideOverlay();
-      scrollToEnd(ctx, true);
-      preparePopover();
-    }, DELAY.shown);
-  }
-
   function preparePopover(): void {
     const previous = screen.popoverchat;
     ui.popover({ templateId: 'menu-popover-chat.html', scope }).then(
@@ -175,17 +155,14 @@ export const KitchatCtrl: Controller = (scope, ctx) => {
       const text = screen.currentMessage?.message;
       const to = screen.personne?.as_no;
       // a message of blanks is nothing to send either
-      if (!contact || !to || typeof text !== 'string' || !text.trim()) return hideOverlay();
+      if (!contact || !to || typeof text !== 'string' || !text.trim()) return;
       screen.messages.push(ownMessage(text, timeOfDay(), 'sending'));
       // the list's own (reactive) record, so that its mark shows when it changes
       const message = screen.messages[screen.messages.length - 1];
       screen.currentMessage.message_api = text;
       screen.currentMessage.message = '';
       kept?.setDraft('');
-      timers.later(() => {
-        hideOverlay();
-        scrollToEnd(ctx, true);
-      }, DELAY.shown);
+      timers.later(() => scrollToEnd(ctx, true), DELAY.shown);
       deliver(message);
     });
 
@@ -203,16 +180,12 @@ export const KitchatCtrl: Controller = (scope, ctx) => {
       if (result.ok) {
         delete message.status;
         analytics.trackEvent('Quorvel', 'action', 'discussion : Nouveau message');
-        timers.later(() => {
-          hideOverlay();
-          scrollToEnd(ctx, true);
-        }, DELAY.shown);
+        timers.later(() => scrollToEnd(ctx, true), DELAY.shown);
         return;
       }
       // not delivered: it says so, stays on the phone, and can be sent again
       message.status = 'failed';
       kept?.addUnsent(message);
-      overlay?.hideAfter(DELAY.failed);
       if (timers.alive()) scrollToEnd(ctx, true);
     });
   }
@@ -228,11 +201,6 @@ export const KitchatCtrl: Controller = (scope, ctx) => {
 
   function ownMessage(body: string, date: string, status: ChatMessage['status']): ChatMessage {
     return { as_no_src: screen.my_as_no, as_no_dst: String(screen.personne?.as_no ?? contact), body, date, status };
-  }
-
-  function hideOverlay(): void {
-    overlay?.hide();
-    overlay = undefined;
   }
 };
 

@@ -1,9 +1,5 @@
-import type { Scope } from '../engine';
 import type { Controller, ScreenContext } from '../core/context';
-import { loadingText } from '../core/loading';
-import { createAddAnalytics, isGranted, standardParams, tvHelper } from '../pattern';
-import { createGlobalUser, currentUserOf } from '../session/global-user';
-import { screenTitles } from '../core/screen-titles';
+import { screenLoad, standardParams, step, type Load, type On, type PatternScope } from '../pattern';
 
 /** One row of the settings list: the server's setting and the position of its switch. */
 export interface SettingRow {
@@ -14,22 +10,11 @@ export interface SettingRow {
   on: boolean;
 }
 
-/** What the settings frame uses. */
-export interface SettingScope {
-  title: string;
-  notconnected: boolean;
+/** What the settings frame uses: the standard members (the not-connected markup in `tpl`), and the list. */
+export interface SettingScope extends PatternScope {
   settings: SettingRow[];
-  /** The list came (the frame's own pull-to-refresh steps aside); the last load failed (its notice shows). */
-  hasContent: boolean;
-  loadFailed: boolean;
-  init(): void;
-  doRefresh(): void;
   changeSetting(id: unknown, _id: unknown): void;
 }
-
-type Settings = Scope & SettingScope;
-
-const FAILURE_DELAY = 400;
 
 /** A row's first position: the setting's own state when the answer gives one, else off. */
 export function initialPosition(setting: Record<string, unknown>): boolean {
@@ -45,29 +30,21 @@ function rowsOf(answer: unknown): SettingRow[] | undefined {
     .map((s) => ({ ...s, id: s.id, _id: s._id, label: String(s.label ?? ''), on: initialPosition(s) }));
 }
 
-async function loadSettings(screen: Settings, ctx: ScreenContext, alive: () => boolean): Promise<void> {
-  const { app } = ctx;
-  if (screen.notconnected) {
-    void app.platform.splashScreen.hide();
-    app.ui.loading.hide();
-    return app.ui.sideMenu.release();
-  }
-  createAddAnalytics(app.platform.analytics).trackView('Paramètres');
-  const overlay = app.ui.loading.show(loadingText(app.i18n));
-  const answer = await app.api.get('setting', standardParams(['access_token', 'ecole'], app));
-  const rows = answer.ok ? rowsOf(answer.data) : undefined;
-  if (rows) overlay.hide();
-  else overlay.hideAfter(FAILURE_DELAY);
-  app.ui.sideMenu.release();
-  if (!alive()) return;
-  screen.loadFailed = !rows;
-  if (!rows) return;
-  screen.settings = rows;
-  screen.hasContent = true;
+function noRows({ screen }: On<SettingScope>): void {
+  screen.settings = [];
+}
+
+/** The answer's rows in place of the list; an answer without a list fails the load. */
+function takeRows(load: Load<SettingScope>): void {
+  const rows = rowsOf(load.answer);
+  if (!rows) throw new Error('the answer has no settings list');
+  load.screen.settings = rows;
+  load.screen.hasContent = true;
+  load.screen.loadFailed = false;
 }
 
 // The server switches the setting it is told; the new position is not sent.
-async function changeSetting(screen: Settings, ctx: ScreenContext, id: unknown): Promise<void> {
+async function changeSetting(screen: SettingScope, ctx: ScreenContext, id: unknown): Promise<void> {
   const { app } = ctx;
   const row = screen.settings.find((r) => r.id === id);
   const { access_token, ecole } = standardParams(['access_token', 'ecole'], app);
@@ -78,18 +55,16 @@ async function changeSetting(screen: Settings, ctx: ScreenContext, id: unknown):
 
 /** Notification settings: one switch per setting the server lists. */
 export const SettingCtrl: Controller = (scope, ctx) => {
-  const screen = scope as Settings;
-  const { appState, platform } = ctx.app;
-  let alive = true;
-  ctx.onDestroy(() => (alive = false));
-  appState.onoffline = false;
-  createGlobalUser(platform.localStore).reload(appState);
-  screen.notconnected = isGranted(ctx.params) && !currentUserOf(appState);
-  screen.title = screenTitles(ctx.app).of(ctx) || 'Paramétrage';
-  screen.settings = [];
-  screen.hasContent = false;
-  screen.loadFailed = false;
-  screen.init = () => void loadSettings(screen, ctx, () => alive);
+  const screen = scope as unknown as SettingScope;
+  screenLoad(screen, ctx, {
+    endpoint: 'setting',
+    params: ['access_token', 'ecole'],
+    title: 'Paramétrage',
+    view: 'Paramètres',
+    delays: { success: 0, failure: 400 },
+    create: [...step.CREATE, step.clearOffline, noRows],
+    load: [step.notConnected, step.trackView, step.showOverlay, step.request],
+    success: [takeRows, step.hideWithDelay],
+  });
   screen.changeSetting = (id) => void changeSetting(screen, ctx, id);
-  tvHelper.bindRefresherToInit(scope, ctx);
 };
