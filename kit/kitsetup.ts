@@ -3,8 +3,8 @@
 import { watch } from '@vue/reactivity';
 import type { Controller } from '../core/context';
 import { loadingText } from '../core/loading';
-import { createGlobalUser, currentUserOf } from '../session/global-user';
-import { asMarkup, createAddAnalytics, keepDraft, screenTimers, skeletonFor, tvHelper, type Markup, type PatternAppState } from '../pattern';
+import { currentUserOf } from '../session/global-user';
+import { createAddAnalytics, keepDraft, screenLoad, step, type Envelope, type Load, type Markup, type PatternScope } from '../pattern';
 import type { Popover } from '../ui/types';
 import type { Position } from '../platform/geolocation/definitions';
 import {
@@ -32,14 +32,8 @@ const OVERLAY_MS = 2000;
 const NOTICE_MS = { interest: 2000, formError: 1000, saved: 400 } as const;
 export const SAVED_TEXT = 'Votre profil a bien été mis à jour.';
 
-export interface KitsetupScope extends Lists, PreviewScope, TutorialScope {
-  title: string;
-  notconnected: boolean;
+export interface KitsetupScope extends PatternScope, Lists, PreviewScope, TutorialScope {
   tplKitSetup: Markup;
-  /** The page came from the server (not the skeleton, nothing, or the not-connected markup). */
-  hasContent: boolean;
-  /** The last load failed: the frame offers "Réessayer". */
-  loadFailed: boolean;
   fullProfil: Record<string, unknown>;
   profil: Record<string, any>;
   personne: Record<string, any>;
@@ -63,8 +57,6 @@ export interface KitsetupScope extends Lists, PreviewScope, TutorialScope {
   geolocOk: boolean;
   errorHandler: ErrorHandler;
   popover?: Popover;
-  init(saved?: boolean): void;
-  doRefresh(): void;
   tab(name: string): boolean;
   calldialog(): void;
   closePodcastsLoader(): void;
@@ -88,26 +80,97 @@ export interface KitsetupScope extends Lists, PreviewScope, TutorialScope {
 
 const selectedName = (section: Section) => `selected${section[0].toUpperCase()}${section.slice(1)}`;
 
+/** The results of a profile document, when it has its page (its data may be null). */
+function setupEnvelope(answer: unknown): Envelope | undefined {
+  const results = (answer as { results?: { tpl?: unknown; data?: unknown } } | null)?.results;
+  if (!results || typeof results.tpl !== 'string' || !('data' in results)) return undefined;
+  return { tpl: results.tpl, data: results.data };
+}
+
+function trackSetup({ ctx }: Load<unknown>): void {
+  createAddAnalytics(ctx.app.platform.analytics).trackEvent('Quorvel', 'action', 'configuration');
+}
+
+/** The overlay of a load goes this long after the request, whatever happens. */
+function overlayForAWhile(load: Load<KitsetupScope>): void {
+  if (load.quiet) return;
+  const { ui, i18n } = load.ctx.app;
+  ui.loading.show(loadingText(i18n)).hideAfter(OVERLAY_MS);
+}
+
 export const KitsetupCtrl: Controller = (scope, ctx) => {
-  const screen = scope as KitsetupScope;
+  const screen = scope as unknown as KitsetupScope;
   const { app } = ctx;
   const { appState, ui, i18n, api, platform } = app;
-  const appStateP = appState as PatternAppState;
-  const analytics = createAddAnalytics(platform.analytics);
   const preview = createPreview(scope, ctx);
   const tutorial = createTutorial(scope, ctx);
-  const timers = screenTimers(ctx);
   let position: Position | undefined;
-  let load = 0;
+  let loads = 0;
+  /** The load after a save opens the profile's preview. */
+  let justSaved = false;
   /** A save has shown what is wrong: from then on the flags follow the fields. */
   let checking = false;
-
-  ctx.onDestroy(() => void screen.popover?.remove());
 
   // a message, not a wait: no spinner, and the form stays in reach
   const notice = (key: string, ms: number) => void ui.toast({ text: i18n.t(key), position: 'bottom', duration: ms });
   const lists = (): Lists => Object.fromEntries(SECTIONS.map((s) => [s, screen[s] ?? []])) as Lists;
   const values = () => ({ switches: screen as Record<string, unknown>, lists: lists(), profil: screen.profil ?? {}, personne: screen.personne ?? {} });
+
+  function setupMembers(): void {
+    screen.title = KIT_TITLE;
+    screen.errorHandler = noErrors();
+    screen.currentProfil = undefined;
+    screen.showGeneral = true;
+    screen.showInterets = false;
+    screen.showModalites = false;
+    screen.showObjectifs = false;
+    screen.geolocOk = false;
+    screen.items = [];
+    emptyLists();
+  }
+
+  function emptyLists(): void {
+    for (const section of SECTIONS) screen[section] = [];
+    screen.model = '';
+    screen.clickedValueModel = '';
+    screen.removedValueModel = '';
+    screen.newInterest = {};
+  }
+
+  /** Each load starts from the general section, with empty lists and a new position asked for. */
+  function freshForm(): void {
+    loads++;
+    capturePosition();
+    screen.showGeneral = true;
+    emptyLists();
+  }
+
+  function takeDocument(load: Load<KitsetupScope>): void {
+    received(load.answer, justSaved);
+    justSaved = false;
+  }
+
+  function thenPopover(): void {
+    timers.later(() => {
+      ui.loading.hide();
+      preparePopover();
+    }, OVERLAY_MS);
+  }
+
+  const timers = screenLoad(screen, ctx, {
+    endpoint: 'kit_profil.json',
+    query: () => ({ as_no: currentUserOf(appState)?.access_token ?? '' }),
+    render: 'tplKitSetup',
+    skeleton: 'tplKitSetup',
+    envelope: setupEnvelope,
+    form: true,
+    delays: { success: 0, failure: 0 },
+    create: [step.resetMembers, step.restoreMember, step.needsMember, setupMembers],
+    // the form's placeholder, never the standard overlay: this screen's own goes after a while
+    load: [step.needsMember, step.notConnected, step.skeletonAlone, freshForm, overlayForAWhile, step.request],
+    success: [trackSetup, step.applyEnvelope, takeDocument, thenPopover, step.hideAtOnce],
+  });
+  ctx.onDestroy(() => void screen.popover?.remove());
 
   // an error fixed goes as the member fixes it, one made appears as it is made
   watch(
@@ -124,31 +187,6 @@ export const KitsetupCtrl: Controller = (scope, ctx) => {
     switches: Object.fromEntries(SWITCHES.map((name) => [name, screen[name]])),
     selected: Object.fromEntries(SECTIONS.map((s) => [s, (screen[s] ?? []).filter((item) => item.selected).map((item) => item.id)])),
   }));
-
-  // A. construction
-  createGlobalUser(platform.localStore).reload(appState);
-  screen.notconnected = !currentUserOf(appState);
-  screen.title = KIT_TITLE;
-  screen.tplKitSetup = '';
-  screen.hasContent = false;
-  screen.loadFailed = false;
-  screen.errorHandler = noErrors();
-  screen.currentProfil = undefined;
-  screen.showGeneral = true;
-  screen.showInterets = false;
-  screen.showModalites = false;
-  screen.showObjectifs = false;
-  screen.geolocOk = false;
-  screen.items = [];
-  emptyLists();
-
-  function emptyLists(): void {
-    for (const section of SECTIONS) screen[section] = [];
-    screen.model = '';
-    screen.clickedValueModel = '';
-    screen.removedValueModel = '';
-    screen.newInterest = {};
-  }
 
   screen.tab = (name) => name === 'kitsetup';
   screen.closePodcastsLoader = () => ui.loading.hide();
@@ -200,17 +238,13 @@ export const KitsetupCtrl: Controller = (scope, ctx) => {
   screen.closeDescKit = () => tutorial.close();
   screen.closeProfil = () => preview.close();
 
-  screen.init = (saved?: boolean) => timers.guarded('init', () => start(saved === true));
-  // pull-to-refresh, a tap on its menu entry, and a sign-in or sign-out reload it
-  tvHelper.bindRefresherToInit(scope, ctx);
-
   // G. the position for the next save; no position, no message
   function capturePosition(): void {
     screen.geolocOk = false;
-    const asked = load;
+    const asked = loads;
     platform.geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: POSITION_TIMEOUT }).then(
       (found) => {
-        if (!timers.alive() || asked !== load) return;
+        if (!timers.alive() || asked !== loads) return;
         position = found;
         screen.geolocOk = true;
       },
@@ -218,51 +252,13 @@ export const KitsetupCtrl: Controller = (scope, ctx) => {
     );
   }
 
-  // B. init(saved)
-  function start(saved: boolean): void {
-    load++;
-    screen.notconnected = !currentUserOf(appState);
-    if (screen.notconnected) {
-      screen.tplKitSetup = asMarkup(appStateP.tplNotConnected);
-      screen.hasContent = false;
-      ui.loading.hide();
-      return;
-    }
-    const skeleton = skeletonFor(appStateP, 'tplKitSetup');
-    if (skeleton) {
-      screen.tplKitSetup = skeleton;
-      screen.hasContent = false;
-      ui.loading.hide();
-    }
-    capturePosition();
-    const overlay = ui.loading.show(loadingText(i18n));
-    screen.showGeneral = true;
-    emptyLists();
-    const thisLoad = load;
-    const user = currentUserOf(appState);
-    overlay.hideAfter(OVERLAY_MS);
-    void api.get('kit_profil.json', { as_no: user ? user.access_token : '' }).then((result) => {
-      if (!timers.alive() || thisLoad !== load) return;
-      timers.guarded('answer', () => {
-        if (result.ok && received(result.data, saved)) return;
-        screen.loadFailed = true;
-      });
-    });
-  }
-
-  // C. the profile document; false when the answer is not one
-  function received(answer: unknown, saved: boolean): boolean {
-    analytics.trackEvent('Quorvel', 'action', 'configuration');
-    const results = (answer as { results?: { tpl?: unknown; data?: unknown } } | null)?.results;
-    if (!results || typeof results.tpl !== 'string' || !('data' in results)) return false;
-    screen.tplKitSetup = asMarkup(results.tpl);
-    screen.hasContent = true;
-    screen.loadFailed = false;
+  // C. the profile document
+  function received(answer: unknown, saved: boolean): void {
     // a new document: no save of it has been tried yet
     checking = false;
     screen.errorHandler = noErrors();
-    const data = results.data;
-    if (!data || typeof data !== 'object') return true;
+    const data = setupEnvelope(answer)?.data;
+    if (!data || typeof data !== 'object') return;
     const doc = readDocument(data as Record<string, unknown>);
     Object.assign(screen, doc.switches);
     screen.fullProfil = data as Record<string, unknown>;
@@ -278,11 +274,6 @@ export const KitsetupCtrl: Controller = (scope, ctx) => {
     if (saved) screen.openProfil(screen.fullProfil, doc.personne.tpl ?? '');
     else void draft.restore().then((kept) => kept && timers.guarded('draft', () => restoreDraft(kept)));
     tutorial.openIfNew();
-    timers.later(() => {
-      ui.loading.hide();
-      preparePopover();
-    }, OVERLAY_MS);
-    return true;
   }
 
   /** A draft over the profile document just received. */
@@ -339,7 +330,8 @@ export const KitsetupCtrl: Controller = (scope, ctx) => {
       const saved = ui.loading.show(SAVED_TEXT);
       draft.sent();
       appState.kitCompleted = true;
-      screen.init(true);
+      justSaved = true;
+      timers.init();
       saved.hideAfter(NOTICE_MS.saved);
     });
   }

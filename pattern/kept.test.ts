@@ -126,6 +126,28 @@ describe('screens read off line from the answers kept on the phone', () => {
     expect(s.screen.keptNotice).toBe('');
   });
 
+  it('back on line a form keeps what the member is filling in; one showing a kept copy loads again', async () => {
+    const form = await (async () => {
+      const s = open({ form: true });
+      requests().at(-1)!.respond(200, { tpl: '<form>fresh</form>' });
+      await settle();
+      return s;
+    })();
+    t.platform.network.setOnline(false);
+    t.platform.network.setOnline(true);
+    await settle();
+    expect(requests()).toHaveLength(1);
+    form.destroy();
+
+    t.platform.network.setOnline(false);
+    const kept = open({ form: true });
+    await settle();
+    expect(shown(kept)).toBe('<form>fresh</form>');
+    t.platform.network.setOnline(true);
+    await settle();
+    expect(requests()).toHaveLength(2);
+  });
+
   it('a kept screen out of view when the network came back loads again when shown', async () => {
     (await seen()).destroy();
     t.platform.network.setOnline(false);

@@ -158,15 +158,19 @@ describe('screen kinds', () => {
     expect(Object.hasOwn(s.screen, 'currentUser')).toBe(false);
   });
 
-  it('two loads in flight: the answer handled last wins', async () => {
+  it.each([
+    ['the older answer comes last', [1, 0]],
+    ['the newer answer comes last', [0, 1]],
+  ])('two loads in flight: the newer load wins when %s, and the overlay goes', async (_case, order) => {
     const s = screenOf({});
     s.screen.doRefresh();
-    const [first, second] = t.platform.http.requests;
-    second.respond(200, { tpl: '<p>second</p>', data: 2 });
-    first.respond(200, { tpl: '<p>first</p>', data: 1 });
+    const requests = t.platform.http.requests;
+    for (const i of order) requests[i].respond(200, { tpl: `<p>load ${i}</p>`, data: i });
     await vi.advanceTimersByTimeAsync(0);
-    expect(shown(s)).toBe('<p>first</p>');
+    expect(shown(s)).toBe('<p>load 1</p>');
     expect(s.screen.data).toBe(1);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(t.ui.loading.isShown()).toBe(false);
   });
 });
 

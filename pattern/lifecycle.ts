@@ -56,6 +56,8 @@ interface Screen<S extends PatternScope> {
   spec: ScreenSpec<S>;
   alive(): boolean;
   inView(): boolean;
+  /** No newer load of the screen has started since this one. */
+  latest(): boolean;
 }
 
 function createLoad<S extends PatternScope>({ screen, ctx, spec, inView }: Screen<S>, quiet: boolean): Load<S> {
@@ -96,6 +98,8 @@ function createLoad<S extends PatternScope>({ screen, ctx, spec, inView }: Scree
 
 // When the answer each screen shows was saved: the date its notice gives off line.
 const answeredAt = new WeakMap<PatternScope, number>();
+// Screens that show a copy kept on the phone, not an answer of this visit.
+const showsKept = new WeakSet<PatternScope>();
 
 function sayWhenSaved(screen: PatternScope, ctx: ScreenContext, spec: ScreenData): void {
   const at = answeredAt.get(screen);
@@ -106,6 +110,8 @@ function sayWhenSaved(screen: PatternScope, ctx: ScreenContext, spec: ScreenData
 function keptOrFresh(load: Load<PatternScope>): void {
   const { screen, ctx, spec } = load;
   answeredAt.set(screen, load.keptAt ?? Date.now());
+  if (load.keptAt === undefined) showsKept.delete(screen);
+  else showsKept.add(screen);
   screen.keptNotice = '';
   if (load.keptAt === undefined) keepRendered(ctx, load.member ?? keptMember(ctx.app), load.answer);
   if (load.keptAt !== undefined || !ctx.app.platform.network.isOnline()) sayWhenSaved(screen, ctx, spec);
@@ -124,8 +130,8 @@ function runLoad<S extends PatternScope>(on: Screen<S>, quiet: boolean): void | 
   };
   const afterLoadSteps = (ok: boolean) => {
     failIf(ok);
-    // A screen destroyed meanwhile reacts to nothing, but its overlay must not stay up.
-    if (!on.alive()) return true;
+    // A screen destroyed meanwhile, or loading again since, takes nothing of this answer; its overlay must not stay up.
+    if (!on.alive() || !on.latest()) return true;
     if (load.outcome !== 'answer') return onFailure();
     return then(runSteps(spec.success ?? SUCCESS, load, false), afterSuccess);
   };
@@ -165,6 +171,8 @@ function followNetwork(screen: PatternScope, ctx: ScreenContext, spec: ScreenDat
   own(ctx, [
     network.addListener('offline', () => sayWhenSaved(screen, ctx, spec)),
     network.addListener('online', () => {
+      // a form being filled in stays as it is: a load would put the server's copy over it
+      if (spec.form && screen.hasContent && !screen.loadFailed && !showsKept.has(screen)) return;
       if (shown) refresh();
       else missed = true;
     }),
@@ -181,7 +189,11 @@ function followNetwork(screen: PatternScope, ctx: ScreenContext, spec: ScreenDat
 export function screenLoad<S extends PatternScope>(screen: S, ctx: ScreenContext, spec: ScreenSpec<S>): ScreenLoad {
   const timers = screenTimers(ctx);
   let inView = () => true;
-  const load = (quiet: boolean) => void runLoad({ screen, ctx, spec, alive: timers.alive, inView }, quiet);
+  let loads = 0;
+  const load = (quiet: boolean) => {
+    const mine = ++loads;
+    void runLoad({ screen, ctx, spec, alive: timers.alive, inView, latest: () => mine === loads }, quiet);
+  };
   const init = () => load(false);
   const refresh = () => load(true);
   screen.init = init;

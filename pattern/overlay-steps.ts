@@ -34,3 +34,9 @@ export function overlayWhileEmpty(load: Load<PatternScope>): void {
   const shown = (load.screen as unknown as Record<string, unknown>)[rendered(load)];
   if (!shown || (isTrusted(shown) && shown.markup === '')) showOverlay(load);
 }
+
+/** The skeleton in place of what shows, and no overlay: for a screen that shows an overlay of its own (the kit setup). */
+export function skeletonAlone(load: Load<PatternScope>): void {
+  if (load.quiet && load.screen.hasContent) return;
+  if (putSkeleton(load)) load.ctx.app.ui.loading.hide();
+}
