@@ -10,14 +10,13 @@ import type { ApiClient } from '../core/api';
 import { createBus } from '../core/bus';
 import { createReporter } from '../core/reporter';
 import type { AppContext } from '../core/context';
-import { registerScreens } from './registry';
+import { ROUTES, isReadingLink, registerScreens } from './screens';
 import { createI18n } from '../core/i18n';
 import { followDocument } from '../core/document';
 import type { BuildParams } from '../core/params';
 import { setUpPush } from '../core/push';
 import { setUpAppLinks } from '../core/app-links';
 import { loadFrame } from '../core/frames';
-import { ROUTES, isReadingLink } from '../core/routes';
 import { startUp } from '../core/startup';
 
 export interface LaunchDeps {

@@ -76,7 +76,7 @@ describe('layers', () => {
     ['session/shell.ts', "import { tvHelper } from '../pattern/tv-helper';", 1],
     ['screens/news.ts', "const m = await import('../events/single-event');", 1],
     ['kit/deck.test.ts', "vi.mock('../map/facility');", 1],
-    ['navigation/router.test.ts', "import { ROUTES } from '../core/routes';", 0],
+    ['navigation/router.test.ts', "import { ROUTES } from '../app/screens';", 0],
     ['screens/news.ts', "import { defineScreen } from '../pattern';\nimport { x } from './news-format';", 0],
     ['app/registry.ts', "() => import('../kit/deck')", 0],
     ['core/push.ts', "import { trustAsHtml } from '../engine';\nimport home from '../templates/home.html?raw';", 0],

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from './test-app';
+import { ROUTES } from '../app/screens';
 import { appLinkTarget, setUpAppLinks } from './app-links';
 
 const HOST = 'reseau-demo.example.org';
@@ -8,6 +9,7 @@ const stored = () => Object.fromEntries(t.platform.localStore.data);
 
 beforeEach(() => {
   t = createTestApp({ app_link_host: HOST });
+  t.router.routes = ROUTES;
 });
 
 describe('link target', () => {
@@ -17,7 +19,7 @@ describe('link target', () => {
     [`https://${HOST}/app/offre/3?from=mail#top`, 'offre/3?from=mail'],
     [`https://${HOST}/app/news?type=Vie%20associative&id_menu=2`, 'news?type=Vie%20associative&id_menu=2'],
   ])('%s opens %s', (url, target) => {
-    expect(appLinkTarget(url, HOST)).toBe(target);
+    expect(appLinkTarget(url, HOST, t.router.stateOf)).toBe(target);
   });
 
   it.each([
@@ -35,11 +37,11 @@ describe('link target', () => {
     ['a backslash', `https://${HOST}/app/news\\12`],
     ['no text', undefined],
   ])('refuses %s', (_, url) => {
-    expect(appLinkTarget(url, HOST)).toBeUndefined();
+    expect(appLinkTarget(url, HOST, t.router.stateOf)).toBeUndefined();
   });
 
   it('refuses every link in a build without a link host', () => {
-    expect(appLinkTarget(`https://${HOST}/app/news/12`, undefined)).toBeUndefined();
+    expect(appLinkTarget(`https://${HOST}/app/news/12`, undefined, t.router.stateOf)).toBeUndefined();
   });
 });
 

@@ -13,13 +13,13 @@ const LINK = /^https:\/\/([^/?#@:]+)(\/[^?#]*)(\?[^#]*)?(?:#.*)?$/i;
  * notification target (known routes only, no "." or ".." segment, no odd character). The path
  * is read as written, before any URL parser could fold a ".." away.
  */
-export function appLinkTarget(url: unknown, host: string | undefined): string | undefined {
+export function appLinkTarget(url: unknown, host: string | undefined, stateOf: (path: string) => string | undefined): string | undefined {
   if (typeof url !== 'string' || !host) return undefined;
   const match = LINK.exec(url);
   if (!match || match[1].toLowerCase() !== host.toLowerCase()) return undefined;
   const [, , path, query = ''] = match;
   if (!path.startsWith(`/${ROOT}/`)) return undefined;
-  return notificationTarget(path.slice(ROOT.length + 2) + query);
+  return notificationTarget(path.slice(ROOT.length + 2) + query, stateOf);
 }
 
 /**
@@ -30,7 +30,7 @@ export function setUpAppLinks(app: AppContext): void {
   if (started.has(app)) return;
   started.add(app);
   app.platform.appLinks.addListener('open', ({ url }) => {
-    const target = appLinkTarget(url, app.params.app_link_host);
+    const target = appLinkTarget(url, app.params.app_link_host, app.router.stateOf);
     if (!target) return;
     const { localStore } = app.platform;
     const state = app.router.current.state;

@@ -1,11 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { ROUTES } from './routes';
+import { ROUTES } from '../app/screens';
 import { loadFrame } from './frames';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+// Loading every page transforms some fifty files: on a busy machine that alone takes longer than
+// the suite's default time for a test.
+const EVERY_PAGE = { timeout: 120_000 };
+
 describe('local pages', () => {
-  it('every page of the route table loads with its shared pieces written in', async () => {
+  it('every page of the route table loads with its shared pieces written in', EVERY_PAGE, async () => {
     for (const route of ROUTES) {
       const text = await loadFrame(route.template);
       expect(text, route.template).not.toContain('<tv-partial');

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from './test-app';
+import { ROUTES } from '../app/screens';
 import { createTvNotification } from './tv-notification';
 import { notificationTarget, setUpPush } from './push';
 import type { PushNotification } from '../platform/push/definitions';
@@ -21,6 +22,7 @@ const NEWS_12: PushNotification = { title: 'Nouvel article', message: 'Lisez-le'
 
 beforeEach(() => {
   t = createTestApp();
+  t.router.routes = ROUTES;
   t.platform.localStore.set('url_api', 'https://srv.example/mobile/iphone/demo/0.2/');
 });
 
@@ -64,7 +66,7 @@ describe('notification target', () => {
     ['home?granted=1&id_menu=1', 'home?granted=1&id_menu=1'],
     ['news?type=Vie associative&id_menu=2', 'news?type=Vie%20associative&id_menu=2'],
   ])('%s opens %s', (notId, target) => {
-    expect(notificationTarget(notId)).toBe(target);
+    expect(notificationTarget(notId, t.router.stateOf)).toBe(target);
   });
 
   it.each([
@@ -80,7 +82,7 @@ describe('notification target', () => {
     ['another white space in the query', 'news?type=a\tb'],
     ['a number', 12],
   ])('refuses %s', (_, notId) => {
-    expect(notificationTarget(notId)).toBeUndefined();
+    expect(notificationTarget(notId, t.router.stateOf)).toBeUndefined();
   });
 });
 

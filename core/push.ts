@@ -1,12 +1,9 @@
 import type { PushNotification, PushOptions } from '../platform/push/definitions';
-import { compileRoutes, matchUrl, type CompiledRoute } from '../navigation/match';
 import type { AppContext } from './context';
 import type { BuildParams } from './params';
-import { ROUTES } from './routes';
 import { screenTitles } from './screen-titles';
 
 const ROOT = 'app';
-let routes: CompiledRoute[] | undefined;
 const started = new WeakSet<AppContext>();
 
 /** What the push facility is initialised with, by platform. */
@@ -24,7 +21,7 @@ export function registrationOptions(params: BuildParams): PushOptions {
  * route table matches is taken (one leading "/" is dropped); absolute URLs,
  * other schemes, "." and ".." segments and odd characters are refused.
  */
-export function notificationTarget(notId: unknown): string | undefined {
+export function notificationTarget(notId: unknown, stateOf: (path: string) => string | undefined): string | undefined {
   if (typeof notId !== 'string') return undefined;
   const relative = notId.startsWith('/') ? notId.slice(1) : notId;
   const at = relative.indexOf('?');
@@ -34,8 +31,8 @@ export function notificationTarget(notId: unknown): string | undefined {
   if (!path || path.startsWith('/') || /^[a-z][a-z\d+.-]*:/i.test(path) || /[\s\\#\u0000-\u001f\u007f]/.test(path)) return undefined;
   const segments = route.split('/').map(decodeSegment);
   if (segments.some((s) => s === undefined || s === '.' || s === '..')) return undefined;
-  const match = matchUrl((routes ??= compileRoutes(ROUTES)), `/${ROOT}/${path}`);
-  return match && match.route.def.state !== ROOT ? path : undefined;
+  const state = stateOf(`/${ROOT}/${path}`);
+  return state && state !== ROOT ? path : undefined;
 }
 
 function decodeSegment(segment: string): string | undefined {
@@ -53,7 +50,7 @@ function text(value: unknown): string {
 function onNotification(app: AppContext, notification: PushNotification): void {
   const { localStore } = app.platform;
   const data = notification.additionalData ?? {};
-  const target = notificationTarget(data.notId);
+  const target = notificationTarget(data.notId, app.router.stateOf);
   if (!target) return;
   const title = text(notification.title) || text(notification.message);
   const id = text(data.notification_id);

@@ -1,7 +1,8 @@
 import { reactive } from '@vue/reactivity';
 import { createFakePlatform, type FakePlatform } from '../platform';
 import { createFakeUi, type FakeUi } from '../ui/fake';
-import type { NavigationEvent, NavOptions, Router, RouteState } from '../navigation/types';
+import type { NavigationEvent, NavOptions, RouteDef, Router, RouteState } from '../navigation/types';
+import { compileRoutes, matchUrl } from '../navigation/match';
 import type { AppContext } from './context';
 import { createApiClient } from './api';
 import { createI18n } from './i18n';
@@ -17,6 +18,8 @@ export interface FakeRouter extends Router {
   started: number;
   backs: number;
   previous: boolean;
+  /** The routes `stateOf` matches (none unless a test gives the app's). */
+  routes: readonly RouteDef[];
   /** Tells the listeners of a navigation, as the router does. */
   notify(e: NavigationEvent): void;
 }
@@ -32,6 +35,8 @@ export function createFakeRouter(): FakeRouter {
     started: 0,
     backs: 0,
     previous: false,
+    routes: [],
+    stateOf: (path) => matchUrl(compileRoutes(router.routes), path)?.route.def.state,
     go(state, params, options) {
       router.gone.push({ state, params, options });
       return Promise.resolve(true);

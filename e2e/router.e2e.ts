@@ -6,7 +6,6 @@ import { build } from 'vite';
 import { createServer, type Server } from 'node:http';
 import { mkdir, readFile } from 'node:fs/promises';
 import { extname, join, resolve } from 'node:path';
-import { ROUTES } from '../core/routes';
 import { findChromium } from '../scripts/ensure-chromium.mjs';
 import { contentSecurityPolicy } from '../build/lib/csp.mjs';
 import { axeFindings } from './accessibility';
@@ -79,7 +78,8 @@ describe('routes in the browser', () => {
   it('renders the frame of every route entered by its address, with no console error nor accessibility fault', async () => {
     const { page, errors } = await open('#/app/home');
     const failures: string[] = [];
-    for (const route of ROUTES.filter((r) => r.state !== 'app')) {
+    const routes: { state: string; url: string }[] = await page.evaluate(() => (window as any).__tv.routes.map(({ state, url }: { state: string; url: string }) => ({ state, url })));
+    for (const route of routes.filter((r) => r.state !== 'app')) {
       const url = sampleUrl(route.url);
       try {
         await enter(page, url, route.state);

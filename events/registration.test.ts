@@ -3,7 +3,7 @@ import type { TestApp } from '../core/test-app';
 import type { Controller } from '../core/context';
 import { openScreen } from '../navigation/testing';
 import { compileRoutes, matchUrl } from '../navigation/match';
-import { ROUTES } from '../core/routes';
+import { ROUTES } from '../app/screens';
 import { screenContract } from '../pattern/screen-contract';
 import { EventsDetailsSubscribeCtrl } from './events-subscribe';
 import { EventsDetailsSubscribeExtCtrl } from './events-subscribe-ext';

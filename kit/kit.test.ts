@@ -4,6 +4,7 @@ import { createTestApp, type TestApp } from '../core/test-app';
 import { openScreen, type TestScreen } from '../navigation/testing';
 import { KitCtrl } from './kit';
 import { splitWait } from './countdown';
+import { screenContract } from '../pattern/screen-contract';
 
 const MEMBER = { username: 'pmartin', access_token: '20731', ecole_site: 3, asso: 'demo' };
 const card = (asNo: unknown) => ({ personne: { as_no: asNo, forname: 'Camille' } });
@@ -207,4 +208,16 @@ describe('kit deck: swipes and decisions', () => {
     s.screen.notify('reject');
     expect(t.ui.loadingText).toBe(t.app.i18n.t('CONTACT_REFUSED'));
   });
+});
+
+screenContract({
+  name: 'kit deck',
+  controller: KitCtrl,
+  endpoint: 'kit_push.json',
+  envelope: (tpl, data) => ({ results: { tpl, data } }),
+  skeleton: 'tplKit',
+  render: 'tplKit',
+  notConnected: 'always',
+  delays: { success: 1000, failure: 400 },
+  appState: { kitCompleted: true },
 });

@@ -206,3 +206,16 @@ screenContract({
   notConnected: 'always',
   delays: { success: 2000, failure: 400 },
 });
+
+screenContract({
+  name: 'kit chat',
+  controller: KitchatCtrl,
+  endpoint: 'kit_chat.json',
+  envelope: (tpl, data) => ({ results: { tpl, data } }),
+  skeleton: 'kitchats',
+  render: 'tplKitChat',
+  notConnected: 'always',
+  delays: { success: 1000, failure: 400 },
+  params: { id: CONTACT },
+  appState: { kitCompleted: true },
+});

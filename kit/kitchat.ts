@@ -111,7 +111,7 @@ export const KitchatCtrl: Controller = (scope, ctx) => {
     envelope: kitEnvelope,
     delays: { success: DELAY.shown, failure: DELAY.failed },
     create: [step.resetMembers, chatMembers],
-    load: [step.notConnected, step.showOverlay, step.placeholder, offerProfile, step.request],
+    load: [step.notConnected, step.placeholder, offerProfile, step.request],
     success: [trackChat, step.applyEnvelope, keepData, takeChat, thenScrollDown, step.hideWithDelay],
   });
   ctx.onDestroy(() => void screen.popoverchat?.remove());

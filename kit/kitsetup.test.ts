@@ -6,6 +6,7 @@ import { openScreen, type TestScreen } from '../navigation/testing';
 import { KitsetupCtrl, SAVED_TEXT } from './kitsetup';
 import { SECTIONS } from './profile-document';
 import { DRAFT_WRITE_MS } from '../pattern/drafts';
+import { screenContract } from '../pattern/screen-contract';
 
 const MEMBER = { username: 'jdupont', access_token: '10245', ecole_site: 3, asso: 'demo' };
 const TPL = '<p>Mon profil</p>';
@@ -378,4 +379,16 @@ describe('kit setup: the draft of changes not saved', () => {
     await reopen();
     expect(screen().profil.biography).toBe('Ingénieure');
   });
+});
+
+// Its skeleton comes with the overlay, which goes 2 s after the request whatever the answer:
+// the row gives no skeleton, and its delays are those 2 s.
+screenContract({
+  name: 'kit setup',
+  controller: KitsetupCtrl,
+  endpoint: 'kit_profil.json',
+  envelope: (tpl, data) => ({ results: { tpl, data } }),
+  render: 'tplKitSetup',
+  notConnected: 'always',
+  delays: { success: 2000, failure: 2000 },
 });

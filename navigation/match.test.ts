@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ROUTES } from '../core/routes';
+import { ROUTES } from '../app/screens';
 import { buildUrl, compileRoutes, matchUrl, routeParams, screenKey } from './match';
 
 const routes = compileRoutes(ROUTES);

@@ -1,7 +1,7 @@
 import { effect } from '@vue/reactivity';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createScope, trustAsHtml, type Scope } from '../engine';
-import { ROUTES } from '../core/routes';
+import { ROUTES } from '../app/screens';
 import type { AppContext } from '../core/context';
 import { loadFrame } from '../core/frames';
 import { createFakeBackButton } from '../platform/back-button/fake';

@@ -303,6 +303,7 @@ export function createRouter(deps: RouterDeps): RouterInternals {
   const router: RouterInternals = {
     current,
     outlets,
+    stateOf: (path) => matchUrl(routes, path)?.route.def.state,
     go(state, params = {}, options = {}) {
       const route = byState.get(state);
       if (!route) return refuse(state, 'no such route');

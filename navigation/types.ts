@@ -46,6 +46,8 @@ export interface Router {
   readonly current: RouteState;
   go(state: string, params?: Record<string, unknown>, options?: NavOptions): Promise<boolean>;
   navigate(path: string, options?: NavOptions): Promise<boolean>;
+  /** The state of the route an address (`/app/news/12`) leads to, or undefined. */
+  stateOf(path: string): string | undefined;
   start(): void;
   back(): void;
   hasPrevious(): boolean;

@@ -31,6 +31,8 @@ export interface ContractRow {
   view?: { name: string; at: 'creation' | 'load' | 'success' };
   /** Route parameters the screen is entered with. */
   params?: RouteParams;
+  /** AppState members the screen needs besides the contract's own (the kit's completed profile). */
+  appState?: Record<string, unknown>;
   /** The endpoint answers bare markup (the `.html` ones): any text it answers is the page, only a failed request fails. */
   markup?: boolean;
 }
@@ -64,6 +66,7 @@ export function screenContract(row: ContractRow): void {
       appState.tplNotConnected = trustAsHtml(NOT_CONNECTED);
       appState.globals = o.signedIn ? { currentUser: { ...MEMBER } } : {};
       appState.titleMenu = '';
+      Object.assign(appState, row.appState);
     }
     const breakRequests = () =>
       vi.spyOn(t.app.api, 'get').mockImplementation(() => {

@@ -9,7 +9,7 @@ import { configureMarkup, createScope, trustAsHtml } from '../../engine';
 import { createRouter, registerController, registerViewDirectives } from '../../navigation';
 import { createUi, defineIonic, registerUiDirectives, setUpIonic } from '../../ui';
 import { loadFrame } from '../../core/frames';
-import { ROUTES } from '../../core/routes';
+import { ROUTES } from '../../app/screens';
 import { activeRouter } from '../../navigation/active';
 import { navState } from '../../navigation/nav-state';
 import type { AppContext } from '../../core/context';
@@ -61,5 +61,5 @@ registerController('NewsDetailsCtrl', (scope, ctx) => {
 });
 const root = document.querySelector('ion-app') as HTMLElement;
 const router = createRouter({ routes: ROUTES, root, appState, loadFrame, app: () => ({ ui, router, appState }) as unknown as AppContext });
-Object.assign(window, { __tv: { router, ui, appState, trustAsHtml, defineIonic } });
+Object.assign(window, { __tv: { router, routes: ROUTES, ui, appState, trustAsHtml, defineIonic } });
 router.start();

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { configureMarkup, trustAsHtml } from '../index';
 import { loadSanitizer } from '../sanitize';
 import { render } from '../testing';
-import { isReadingLink } from '../../core/routes';
+import { isReadingLink } from '../../app/screens';
 
 // Cleaning is the sanitizer's part, checked in the browser; here it lets everything through,
 // so what is tested is that the engine itself never compiles data.
