@@ -139,5 +139,5 @@ export const AnnuaireCtrl = defineScreen<AnnuaireScope>({
   create: [step.hideBackPerRoute, ...step.CREATE, searchMembers],
   load: [step.notConnected, step.placeholder, step.trackView, step.request],
   success: [step.hideSplash, step.applyEnvelope, showForm, step.hideWithDelay],
-  failure: [step.hideSplash, ...step.FAILURE],
+  failure: step.FAILURE_AFTER_SPLASH,
 });

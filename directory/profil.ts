@@ -50,5 +50,5 @@ export const ProfiLCtrl = defineScreen<ProfiLScope>({
   create: [step.resetMembers, step.restoreMember, step.setTitle, contactMembers],
   load: [step.placeholder, step.request],
   success: [step.hideSplash, step.applyEnvelope, trackProfile, step.hideWithDelay],
-  failure: [step.hideSplash, ...step.FAILURE],
+  failure: step.FAILURE_AFTER_SPLASH,
 });

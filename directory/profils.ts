@@ -3,7 +3,7 @@
 import { reactive } from '@vue/reactivity';
 import type { Scope } from '../engine';
 import type { Controller, ScreenContext } from '../core/context';
-import { createAddAnalytics } from '../pattern';
+import { createAddAnalytics, screenTimers } from '../pattern';
 
 export interface ProfiLsScope {
   loadMore(): void;
@@ -64,15 +64,14 @@ export const ProfiLsCtrl: Controller = (scope: Scope, ctx) => {
   const screen = scope as ProfiLsScope;
   const { appState } = ctx.app;
   const paging = reactive<Paging>({ set: undefined, ended: false });
-  let alive = true;
-  ctx.onDestroy(() => (alive = false));
+  const { alive } = screenTimers(ctx);
   ctx.onShown(() => {
     if (openIfNew(paging, ctx)) scrollToTop(ctx);
   });
 
   screen.loadMore = () => {
     openIfNew(paging, ctx);
-    loadPage(paging, ctx, () => alive).catch((error: unknown) => {
+    loadPage(paging, ctx, alive).catch((error: unknown) => {
       ctx.app.reporter.report('screen app.profils: loadMore', error);
       ctx.infiniteScrollComplete();
     });

@@ -1,27 +1,23 @@
 // The map of the member-hosted day: events around the member (or a searched place).
 import type { Controller } from '../core/context';
 import { loadingText } from '../core/loading';
-import { createGlobalUser, currentUserOf } from '../session/global-user';
-import { createAddAnalytics, isGranted, screenTimers, tvHelper } from '../pattern';
+import { createAddAnalytics, screenLoad, step, type Load, type On, type PatternScope } from '../pattern';
 import type { GeoMap, LatLng, MapMarker } from '../ui/map';
 import type { LoadingHandle } from '../ui/types';
 import { createGeolocAgenda, type AgendaMap } from './geoloc-agenda';
 import { HSSearch, type PlaceRecord } from './hs-search';
 import { isAndroid, mapArea, showGpsDialog, showNoPosition } from './shared';
 
-export interface EventsCarteScope {
+export interface EventsCarteScope extends PatternScope {
   classSearch: string;
-  notconnected: boolean;
   geolocOk: boolean;
   map: GeoMap | undefined;
   markers: MapMarker[];
-  init(lat?: number, lng?: number, search?: boolean): void;
   search(params: PlaceRecord): void;
   refresh(): void;
   addEvent(): void;
   closePodcastsLoader(): void;
   calldialog(): void;
-  doRefresh(): void;
 }
 
 const POSITION = { enableHighAccuracy: true, timeout: 5000 };
@@ -34,26 +30,38 @@ const GPS_DIALOG = {
   buttons: ['Annuler', 'Plus tard', 'Activer'] as [string, string, string],
 };
 
-export const EventsCarteCtrl: Controller = (scope, ctx) => {
-  const screen = scope as unknown as EventsCarteScope;
-  const { appState, platform, ui, i18n, reporter } = ctx.app;
-  if (!currentUserOf(appState)) createGlobalUser(platform.localStore).reload(appState);
+function mapMembers({ screen, ctx }: On<EventsCarteScope>): void {
   screen.classSearch = isAndroid(ctx) ? '' : 'search-bar-ios';
-  screen.notconnected = isGranted(ctx.params) && !currentUserOf(appState);
   screen.geolocOk = true;
   screen.map = undefined;
   screen.markers = [];
+}
 
-  let alive = true;
+export const EventsCarteCtrl: Controller = (scope, ctx) => {
+  const screen = scope as unknown as EventsCarteScope;
+  const { appState, platform, ui, i18n, reporter } = ctx.app;
   let drawn: AgendaMap | undefined;
   let drawing = 0;
   let overlay: LoadingHandle | undefined;
-  const timers = screenTimers(ctx);
   const report = (what: string) => (error: unknown) => reporter.report(`screen ${ctx.state}: ${what}`, error);
-  const agenda = createGeolocAgenda(scope, ctx, timers);
   let places: { remove(): void } | undefined;
+
+  /** The map around the member, drawn from the position the phone gives. */
+  function aroundMe(load: Load<EventsCarteScope>): void {
+    load.stop();
+    locate();
+  }
+
+  // A map is drawn around the member each time: neither it nor the events on it are kept on the phone.
+  const timers = screenLoad(screen, ctx, {
+    endpoint: 'agenda_geoloc.json',
+    keep: false,
+    create: [step.resetMembers, step.restoreMember, step.grantedRule, mapMembers],
+    load: [step.notConnected, aroundMe],
+  });
+  const { alive } = timers;
+  const agenda = createGeolocAgenda(scope, ctx, timers);
   ctx.onDestroy(() => {
-    alive = false;
     places?.remove();
     drawn?.end();
   });
@@ -63,54 +71,50 @@ export const EventsCarteCtrl: Controller = (scope, ctx) => {
     const mine = ++drawing;
     drawn?.end();
     drawn = undefined;
-    const made = await agenda.draw({ area: await mapArea(ctx, 'map_event'), center, search, overlay: () => overlay }, () => alive && mine === drawing);
+    const made = await agenda.draw({ area: await mapArea(ctx, 'map_event'), center, search, overlay: () => overlay }, () => alive() && mine === drawing);
     if (made) drawn = made;
   }
 
-  screen.init = (lat, lng, search) => {
+  /** The position, then the map around it (or around a searched place); without a position, around the given or the configured centre. */
+  function locate(lat?: number, lng?: number, search = false): void {
     overlay = ui.loading.show(loadingText(i18n));
-    if (screen.notconnected) {
-      void platform.splashScreen.hide();
-      ui.loading.hide();
-      return;
-    }
     createAddAnalytics(platform.analytics).trackView('Autour_de_moi');
     screen.geolocOk = true;
     const given = lat !== undefined && lng !== undefined ? { lat: Number(lat), lng: Number(lng) } : undefined;
     platform.geolocation.getCurrentPosition(POSITION).then(
       (p) => {
-        if (!alive) return;
+        if (!alive()) return;
         screen.geolocOk = true;
-        draw(given ?? { lat: p.latitude, lng: p.longitude }, search === true).catch(report('map'));
+        draw(given ?? { lat: p.latitude, lng: p.longitude }, search).catch(report('map'));
         overlay?.hide();
       },
       () => {
-        if (!alive) return;
+        if (!alive()) return;
         const center = given ?? { lat: Number(appState.lat), lng: Number(appState.lon) };
         screen.geolocOk = false;
         if (isAndroid(ctx)) {
           screen.calldialog();
-          draw(center, search === true).catch(report('map'));
+          draw(center, search).catch(report('map'));
         } else {
-          draw(center, search === true).catch(report('map'));
+          draw(center, search).catch(report('map'));
           showNoPosition(ctx, { title: 'Géolocalisation', subTitle: NO_POSITION });
         }
         const shown = overlay;
         timers.later(() => shown?.hide(), FAILURE_HIDE_MS);
       },
     );
-  };
-  screen.search = (params) => screen.init(params.lat, params.lon, true);
+  }
+
+  screen.search = (params) => (screen.notconnected ? undefined : locate(params.lat, params.lon, true));
   screen.refresh = () => screen.init();
   screen.addEvent = () => undefined;
   screen.closePodcastsLoader = () => ui.loading.hide();
-  screen.calldialog = () => showGpsDialog(ctx, GPS_DIALOG, () => alive);
-  tvHelper.bindRefresherToInit(scope, ctx);
+  screen.calldialog = () => showGpsDialog(ctx, GPS_DIALOG, alive);
 
   // the frame's search field is there once the frame is compiled
   mapArea(ctx, 'searchInput')
     .then(() => {
-      if (alive) places = HSSearch.init(screen, ctx.app, ctx.element, report('place search'));
+      if (alive()) places = HSSearch.init(screen, ctx.app, ctx.element, report('place search'));
     })
     .catch(report('place search'));
 };

@@ -6,20 +6,15 @@ import { mount, trustAsHtml, type View } from '../engine';
 import type { Controller } from '../core/context';
 import { loadingText } from '../core/loading';
 import { currentUserOf } from '../session/global-user';
-import { asMarkup, isGranted, screenTimers, type Markup } from '../pattern';
+import { asMarkup, screenLoad, step, type HidesBack, type Load, type Markup, type On, type PatternScope } from '../pattern';
 import type { Bounds, ClusterGroup, GeoMap, LatLng, MapMarker, MarkerOptions } from '../ui/map';
 import type { LoadingHandle } from '../ui/types';
 import { configuredTiles, createSeen, isAndroid, mapArea, showGpsDialog, showNoPosition } from './shared';
-import { screenTitles } from '../core/screen-titles';
 
-export interface GeolocMapScope {
-  title: string;
-  hideBack: boolean;
-  notconnected: boolean;
+export interface GeolocMapScope extends PatternScope, HidesBack {
   /** The server refused the map to this member: its template replaces map and footer. */
   tplNotCotisant: Markup;
   map: GeoMap | undefined;
-  init(): void;
   centerOnMe(circle: boolean): void;
   calldialog(): void;
 }
@@ -49,40 +44,53 @@ const SESSION_STORE_MS = 2000;
 const FIT_PADDING = 40;
 const OWN_ICON = { size: [30, 30] as [number, number], anchor: [15, 30] as [number, number], popupAnchor: [0, -30] as [number, number] };
 
+function mapMembers({ screen }: On<GeolocMapScope>): void {
+  screen.tplNotCotisant = '';
+  screen.map = undefined;
+}
+
 export const GeolocMapCtrl: Controller = (scope, ctx) => {
   const screen = scope as unknown as GeolocMapScope;
   const { platform, ui, i18n, api, reporter } = ctx.app;
   const appState = ctx.app.appState as GeolocAppState;
   const store = platform.localStore;
-
-  screen.hideBack = !ctx.params.showBack;
-  screen.title = screenTitles(ctx.app).of(ctx) || 'AUTOUR DE MOI';
-  const user = currentUserOf(ctx.app.appState);
-  const accessToken = user ? user.access_token : '';
-  const ecole = user ? user.ecole_site : 0;
-  screen.tplNotCotisant = '';
-  screen.map = undefined;
-  screen.notconnected = isGranted(ctx.params) && !user;
-  if (screen.notconnected) {
-    void platform.splashScreen.hide();
-    ui.loading.hide();
-    return;
-  }
-
   const start: LatLng = {
     lat: Number(appState.lat || DEFAULT_CENTER.lat),
     lng: Number(appState.lon || DEFAULT_CENTER.lon),
   };
-  let alive = true;
   let map: GeoMap | undefined;
   let group: ClusterGroup | undefined;
   let own: MapMarker | undefined;
   let overlay: LoadingHandle | undefined;
   const seen = createSeen();
   const views: View[] = [];
-  const timers = screenTimers(ctx);
+
+  /** The map, made once, then the member located on it; the members around come as answers to each position. */
+  async function drawMap(load: Load<GeolocMapScope>): Promise<void> {
+    showOverlay();
+    map ??= await build();
+    load.stop();
+    if (!map) return;
+    screen.map = markRaw(map);
+    screen.centerOnMe(false);
+  }
+
+  /** A map that could not be made: what the member sees is no longer waiting. */
+  function noMap(): void {
+    overlay?.hide();
+  }
+
+  // A map is drawn around the member each time: neither it nor the members on it are kept on the phone.
+  const timers = screenLoad(screen, ctx, {
+    endpoint: 'geoloc.json',
+    title: 'AUTOUR DE MOI',
+    keep: false,
+    create: [...step.CREATE, step.hideBackPerRoute, mapMembers],
+    load: [step.notConnected, step.hideSplash, drawMap],
+    failure: [noMap, step.hideAtOnce],
+  });
+  const { alive } = timers;
   ctx.onDestroy(() => {
-    alive = false;
     for (const view of views.splice(0)) view.destroy();
     map?.destroy();
   });
@@ -97,22 +105,23 @@ export const GeolocMapCtrl: Controller = (scope, ctx) => {
   }
 
   function send(center: LatLng, member: LatLng, bounds?: Bounds): void {
+    const user = currentUserOf(ctx.app.appState);
     const query = {
       mapSessionId: store.get('mapSessionId') ?? '',
       centerLat: center.lat,
       centerLong: center.lng,
       userLat: member.lat,
       userLong: member.lng,
-      access_token: accessToken,
+      access_token: user ? user.access_token : '',
       east: bounds ? bounds.east : '',
       west: bounds ? bounds.west : '',
       north: bounds ? bounds.north : '',
       south: bounds ? bounds.south : '',
-      ecole,
+      ecole: user ? user.ecole_site : 0,
     };
     api.get('geoloc.json', query).then((result) => {
       // a failed request changes nothing
-      if (alive && result.ok && result.data && typeof result.data === 'object') answered(result.data as GeolocAnswer);
+      if (alive() && result.ok && result.data && typeof result.data === 'object') answered(result.data as GeolocAnswer);
     }, report('geoloc.json'));
   }
 
@@ -169,22 +178,22 @@ export const GeolocMapCtrl: Controller = (scope, ctx) => {
     showGpsDialog(
       ctx,
       { title: i18n.t('ACTIVE_GPS'), message: i18n.t('ACTIVE_GPS_MSG'), buttons: [i18n.t('ANNULER'), i18n.t('PLUS_TARD'), i18n.t('ACTIVER')] },
-      () => alive,
+      alive,
     );
 
   screen.centerOnMe = (circle) => {
     if (!screen.map) return ui.loading.hide();
     showOverlay();
     screen.map.locate({ maxZoom: LOCATE_ZOOM }).then(
-      (at) => alive && found(at, circle === true),
-      () => alive && locationError(circle === true),
+      (at) => alive() && found(at, circle === true),
+      () => alive() && locationError(circle === true),
     );
   };
 
   async function build(): Promise<GeoMap | undefined> {
     const area = await mapArea(ctx, 'map');
     const made = await ui.map(area, { center: start, zoom: START_ZOOM, geolocation: platform.geolocation });
-    if (!alive) {
+    if (!alive()) {
       made.destroy();
       return undefined;
     }
@@ -197,22 +206,4 @@ export const GeolocMapCtrl: Controller = (scope, ctx) => {
     });
     return made;
   }
-
-  screen.init = () => {
-    void platform.splashScreen.hide();
-    showOverlay();
-    const making = map ? Promise.resolve(map) : build();
-    making.then(
-      (made) => {
-        if (!made) return;
-        map = made;
-        screen.map = markRaw(made);
-        screen.centerOnMe(false);
-      },
-      (error: unknown) => {
-        report('map')(error);
-        overlay?.hide();
-      },
-    );
-  };
 };

@@ -113,7 +113,7 @@ function keptOrFresh(load: Load<PatternScope>): void {
   if (load.keptAt === undefined) showsKept.delete(screen);
   else showsKept.add(screen);
   screen.keptNotice = '';
-  if (load.keptAt === undefined) keepRendered(ctx, load.member ?? keptMember(ctx.app), load.answer);
+  if (load.keptAt === undefined && spec.keep !== false) keepRendered(ctx, load.member ?? keptMember(ctx.app), load.answer);
   if (load.keptAt !== undefined || !ctx.app.platform.network.isOnline()) sayWhenSaved(screen, ctx, spec);
 }
 
@@ -197,7 +197,7 @@ export function screenLoad<S extends PatternScope>(screen: S, ctx: ScreenContext
   const init = () => load(false);
   const refresh = () => load(true);
   screen.init = init;
-  markReadsOffline(ctx.app.router, ctx.state);
+  if (spec.keep !== false) markReadsOffline(ctx.app.router, ctx.state);
   inView = followNetwork(screen, ctx, spec, refresh).inView;
   tvHelper.bindRefresherToInit(screen as unknown as Scope, ctx);
   // after the refresher binding, so that a screen may give its own doRefresh

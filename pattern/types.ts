@@ -92,6 +92,8 @@ export interface ScreenData {
   keptNotice?: string;
   /** An error status, not only a missing answer, shows the copy kept on the phone (the e-card, needed at an entrance). */
   keptOnError?: boolean;
+  /** False for a screen nothing of which is kept on the phone (the maps: where members are); off line it gives the offline page. */
+  keep?: false;
   /** A form the member fills in: back on line it loads again only when it shows no form of its own (a failure, a kept copy). */
   form?: boolean;
   /** Overlay hide delays in ms after an answer and after a failure (default 400 each; 0 hides at once). */

@@ -31,6 +31,6 @@ export function editorialPage(page: EditorialPage): Controller {
     create: [...step.CREATE, step.hideBackPerRoute, step.pauseVideos],
     load: [step.notConnected, step.overlayEveryLoad, step.request],
     success: [step.hideSplash, trackReading, step.applyEnvelope, step.hideAtOnce],
-    failure: [step.hideSplash, ...step.FAILURE],
+    failure: step.FAILURE_AFTER_SPLASH,
   });
 }

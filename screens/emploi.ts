@@ -110,5 +110,5 @@ export const EmploiCtrl = defineScreen<EmploiScope>({
   create: [...step.CREATE, step.hideBackPerRoute, searchActions],
   load: [step.notConnected, step.placeholder, step.trackView, step.request],
   success: [step.hideSplash, step.applyEnvelope, connected, step.hideAtOnce],
-  failure: [step.hideSplash, ...step.FAILURE],
+  failure: step.FAILURE_AFTER_SPLASH,
 });

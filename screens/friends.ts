@@ -33,5 +33,5 @@ export const FriendsCtrl = defineScreen<FriendsScope>({
   create: [...step.CREATE, step.hideBackPerRoute],
   load: [step.needsMember, step.notConnected, step.placeholder, step.trackView, step.request],
   success: [step.hideSplash, friendsAnswer, step.hideWithDelay],
-  failure: [step.hideSplash, ...step.FAILURE],
+  failure: step.FAILURE_AFTER_SPLASH,
 });

@@ -23,5 +23,5 @@ export const GroupesCtrl = defineScreen<GroupesScope>({
   create: [...step.CREATE, step.hideBackPerRoute],
   load: [step.notConnected, step.placeholder, step.trackView, step.request],
   success: [step.hideSplash, step.listEnvelope(readGroupTypes), step.hideAtOnce],
-  failure: [step.hideSplash, ...step.FAILURE],
+  failure: step.FAILURE_AFTER_SPLASH,
 });

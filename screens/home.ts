@@ -25,5 +25,5 @@ export const HomeCtrl = defineScreen<HomeScope>({
   create: [...step.CREATE, step.clearOffline, step.followMenu, openMenuOnReady],
   load: [step.notConnected, step.placeholder, step.trackView, step.firstMenuAnswer, step.setLoader, step.request],
   success: [step.hideSplash, step.applyEnvelope, step.raiseRefreshedMenu, step.hideWithDelay],
-  failure: [step.hideSplash, ...step.FAILURE],
+  failure: step.FAILURE_AFTER_SPLASH,
 });

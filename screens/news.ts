@@ -3,7 +3,7 @@
 import { reactive } from '@vue/reactivity';
 import type { ScreenContext } from '../core/context';
 import { countryQuery } from '../pattern/country-query';
-import { defineScreen, standardParams, step, type Envelope, type FollowsMenu, type HasLoader, type HidesBack, type Load, type On, type PatternScope } from '../pattern';
+import { defineScreen, screenTimers, standardParams, step, type Envelope, type FollowsMenu, type HasLoader, type HidesBack, type Load, type On, type PatternScope } from '../pattern';
 
 export interface NewsScope extends PatternScope, FollowsMenu, HasLoader, HidesBack {
   /** The news shown so far, pages appended in the order received. */
@@ -105,10 +105,9 @@ function pagingActions({ screen, ctx }: On<NewsScope>): void {
   paging.call = 0;
   // reactive: the template's infinite scroll goes once an empty page ended the list
   lists.set(screen, reactive({ list: 0, ended: false }));
-  let alive = true;
-  ctx.onDestroy(() => (alive = false));
+  const { alive } = screenTimers(ctx);
   screen.loadMore = () => {
-    loadPage(screen, ctx, () => alive).catch((error: unknown) => {
+    loadPage(screen, ctx, alive).catch((error: unknown) => {
       ctx.app.reporter.report(`screen ${ctx.state}: loadMore`, error);
       ctx.infiniteScrollComplete();
     });
@@ -131,5 +130,5 @@ export const NewsCtrl = defineScreen<NewsScope>({
   create: [...step.CREATE, step.hideBackPerRoute, step.clearOffline, step.followMenu, pagingActions],
   load: [step.notConnected, step.placeholder, step.firstMenuAnswer, step.setLoader, step.request],
   success: [step.hideSplash, step.applyEnvelope, startPaging, step.trackView, step.raiseRefreshedMenu, step.hideWithDelay],
-  failure: [step.hideSplash, ...step.FAILURE],
+  failure: step.FAILURE_AFTER_SPLASH,
 });
