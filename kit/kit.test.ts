@@ -83,6 +83,18 @@ describe('kit deck: construction and load', () => {
     expect(t.ui.loading.isShown()).toBe(false);
   });
 
+  it('off line it shows the deck kept on the phone, with its date, and sends nothing', async () => {
+    await openDeck({ profils: [card('40101')], next_push_wait: 60 });
+    s.destroy();
+    t.platform.network.setOnline(false);
+    s = openScreen(KitCtrl, t.app);
+    await settle();
+    expect(deckRequests()).toHaveLength(1);
+    expect(s.screen.tplKit.markup).toBe('<div>deck</div>');
+    expect(s.screen.cards).toHaveLength(1);
+    expect(s.screen.keptNotice).toMatch(/^Enregistré le \d\d\/\d\d\/\d{4} à \d\d:\d\d$/);
+  });
+
   it('without a member: the not-connected markup, no request', () => {
     configure({ signedIn: false });
     s = openScreen(KitCtrl, t.app);
