@@ -24,14 +24,17 @@ beforeAll(async () => {
   ({ serverSource } = await import('./sources'));
   ({ main } = await import('./cli'));
   contracts = await (await import('./contracts')).readContracts();
-});
+  // the first run of a checkout reads the app's sources with the compiler: seconds on a busy machine
+}, 180_000);
 
+const JEANNE = { username: 'jdupont', password: 'Alumni2024!' };
 const errorsOf = (reports: ScreenReport[]) => reports.flatMap((r) => r.findings).filter((f) => f.severity === 'error');
 
 /** The demo server's answers, one of them changed on its way. */
-async function planted(endpoint: string, change: (body: any) => unknown): Promise<AnswerSource> {
-  const source = await serverSource({ api: server.api });
+async function planted(endpoint: string, change: (body: any) => unknown, login?: { username: string; password: string }): Promise<AnswerSource> {
+  const source = await serverSource({ api: server.api, login });
   return {
+    member: source.member,
     async get(asked, query) {
       const answer = await source.get(asked, query);
       return asked === endpoint && answer ? { ...answer, body: change(structuredClone(answer.body)) } : answer;
@@ -59,7 +62,7 @@ describe('tv-check on the demo association', () => {
 
   it.each([
     ['signed out', undefined],
-    ['signed in', { username: 'jdupont', password: 'Alumni2024!' }],
+    ['signed in', JEANNE],
   ])('finds no error in the demo, %s', async (_, login) => {
     const reports = await walk(await serverSource({ api: server.api, login }), contracts);
     expect(errorsOf(reports)).toEqual([]);
@@ -67,6 +70,8 @@ describe('tv-check on the demo association', () => {
     expect(reports.map((r) => r.screen)).toContain('Actualités (#/app/news)');
     const mySpace = reports.find((r) => r.screen.startsWith('Mon espace'))!;
     expect(mySpace.checked).toBe(login ? 'my_profile.json' : 'my_profile.json: for members only; give --login to check it');
+    // a hand-written controller's answer, read where it sets its markup
+    expect(reports.find((r) => r.screen.startsWith('Quorvel'))!.checked).toMatch(login ? /^kit_profil\.json$/ : /^kit_profil\.json: for members only/);
   });
 
   const mistakes: [string, string, (body: any) => unknown, RegExp, RegExp, RegExp][] = [
@@ -98,6 +103,14 @@ describe('tv-check on the demo association', () => {
     expect(errors[0].screen).toMatch(screen);
     expect(errors[0].where).toMatch(where);
     expect(`${errors[0].what}; ${errors[0].fix}`).toMatch(what);
+  });
+
+  it('finds a template the screen shows that its markup does not declare', async () => {
+    const noPopover = (body: any) => ({ ...body, results: { ...body.results, tpl: body.results.tpl.replace('id="menu-popover.html"', 'id="menu.html"') } });
+    const errors = errorsOf(await walk(await planted('kit_profil.json', noPopover, JEANNE), contracts));
+    expect(errors.map((e) => [e.screen, e.where, e.what])).toEqual([
+      ['Quorvel (#/app/kitsetup)', 'kit_profil.json results.tpl', 'the screen shows the template "menu-popover.html", which its markup does not declare: that window never opens'],
+    ]);
   });
 
   it('saves what it fetched, checks the saved folder the same, and exits 1 on an error, 0 without', async () => {

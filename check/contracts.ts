@@ -77,7 +77,8 @@ interface Kept {
 export async function readContracts(root = ROOT): Promise<Contracts> {
   const { ROUTES } = await import('../core/routes');
   const files = APP_FOLDERS.flatMap((folder) => sources(join(root, folder)));
-  const digest = createHash('sha1');
+  // kept while neither the app's sources nor this reader change
+  const digest = createHash('sha1').update(readFileSync(new URL(import.meta.url)));
   for (const file of files) digest.update(file).update(readFileSync(file));
   const keptAt = join(root, 'node_modules', '.cache', 'tv-check', `contracts-${digest.digest('hex')}.json`);
   let kept: Kept | undefined;
@@ -105,8 +106,8 @@ let ts: typeof TS;
 
 async function compute(root: string, files: string[], routes: readonly RouteDef[]): Promise<Kept> {
   ts = (await import('typescript')).default;
-  // Only the app's own files: the libraries' types are not needed to list a scope's members.
-  const program = ts.createProgram(files, { noResolve: true, noLib: true, types: [], skipLibCheck: true, strict: true, target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext, moduleResolution: ts.ModuleResolutionKind.Bundler });
+  // The app's own files and the language's types (Record, Partial…): the libraries' are not needed to list a scope's members.
+  const program = ts.createProgram(files, { noResolve: true, lib: ['lib.es2022.d.ts'], types: [], skipLibCheck: true, strict: true, target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext, moduleResolution: ts.ModuleResolutionKind.Bundler });
   const reader = new SourceReader(program, root);
   const controllers = new Set(routes.map((r) => r.controller).filter((c): c is string => !!c));
   const screens = new Map<string, ScreenContract>();
@@ -165,6 +166,7 @@ class SourceReader {
       // A controller written by hand: its scope interface is named after it (KitCtrl → KitScope).
       const scope = this.interfaceNamed(file, name.replace(/Ctrl$/, 'Scope'));
       if (scope) contract.members = this.membersOf(this.checker.getTypeAtLocation(scope));
+      Object.assign(contract, this.handWrittenLoad(init));
       return contract;
     }
     const { call, bindings } = found;
@@ -187,6 +189,26 @@ class SourceReader {
     const query = prop('query');
     if (query) contract.pathParams = this.pathParams(query, bindings);
     return contract;
+  }
+
+  /**
+   * A hand-written controller's own answer, when it renders one: the member it sets to the
+   * answer's markup (`screen.tplKitSetup = asMarkup(results.tpl)`), its first `api.get` and
+   * whether it reads the markup under `results`.
+   */
+  private handWrittenLoad(init: TS.Expression): Partial<ScreenContract> {
+    let render: string | undefined;
+    let endpoint: string | undefined;
+    visit(init, (n) => {
+      if (ts.isBinaryExpression(n) && n.operatorToken.kind === ts.SyntaxKind.EqualsToken && ts.isPropertyAccessExpression(n.left) && n.left.expression.getText() === 'screen') {
+        const value = n.right;
+        if (!render && ts.isCallExpression(value) && value.expression.getText() === 'asMarkup' && /^\w+\.tpl$/.test(value.arguments[0]?.getText() ?? '')) render = n.left.name.text;
+      }
+      if (!endpoint && ts.isCallExpression(n) && /(^|\.)api\.get$/.test(n.expression.getText()) && n.arguments[0] && ts.isStringLiteralLike(n.arguments[0])) endpoint = n.arguments[0].text;
+    });
+    if (!render || !endpoint) return {};
+    const reads = this.readerBodies(init, 2).flatMap((body) => memberNames(body));
+    return { endpoint, render, envelope: reads.includes('results') ? { kind: 'nested', member: 'results' } : { kind: 'plain' } };
   }
 
   private defineScreenCall(expr: TS.Expression, bindings: Bindings): { call: TS.CallExpression; bindings: Bindings } | undefined {
@@ -295,13 +317,14 @@ class SourceReader {
     return params;
   }
 
-  /** `templateId: 'menu-popover.html'` in a controller: a template its markup must declare. */
+  /** `templateId: 'menu-popover.html'` (a popover) or `template: 'match-box.html'` (a modal) in a controller: a template its markup must declare. */
   private templateIds(init: TS.Node): string[] {
     const ids: string[] = [];
     const fn = ts.isArrowFunction(init) || ts.isFunctionExpression(init) ? init : undefined;
     if (!fn) return ids;
     visit(fn, (n) => {
-      if (ts.isPropertyAssignment(n) && n.name.getText() === 'templateId' && ts.isStringLiteralLike(n.initializer)) ids.push(n.initializer.text);
+      const key = ts.isPropertyAssignment(n) ? n.name.getText() : '';
+      if ((key === 'templateId' || key === 'template') && ts.isPropertyAssignment(n) && ts.isStringLiteralLike(n.initializer) && n.initializer.text.endsWith('.html')) ids.push(n.initializer.text);
     });
     return ids;
   }

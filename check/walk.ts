@@ -51,6 +51,8 @@ export async function walk(source: AnswerSource, contracts: Contracts, options: 
     ecole: source.member?.ecole ?? '0',
     groupe: '0',
     access_token: source.member?.access_token ?? '',
+    // the kit's requests name the member so
+    as_no: source.member?.access_token ?? '',
     device_uuid: 'tv-check',
     new: '1',
     platform: 'web',

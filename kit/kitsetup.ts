@@ -21,6 +21,7 @@ import {
   searchInterests,
   type ChoiceItem,
   type ErrorHandler,
+  type CopiedMembers,
   type Lists,
   type Section,
 } from './profile-document';
@@ -36,7 +37,7 @@ const OVERLAY_MS = 2000;
 const NOTICE_MS = { interest: 2000, formError: 1000, saved: 400 } as const;
 export const SAVED_TEXT = 'Votre profil a bien été mis à jour.';
 
-export interface KitsetupScope extends Lists, PreviewScope, TutorialScope {
+export interface KitsetupScope extends Lists, CopiedMembers, PreviewScope, TutorialScope {
   title: string;
   notconnected: boolean;
   tplKitSetup: Markup;
