@@ -105,6 +105,15 @@ describe('tv-check on the demo association', () => {
     expect(`${errors[0].what}; ${errors[0].fix}`).toMatch(what);
   });
 
+  it('warns of what the app only ignores, with what was meant', async () => {
+    const reports = await walk(await planted('accueil.json', append('<p ng-clik="doRefresh()">x</p><script>alert(1)</script>')), contracts);
+    const findings = reports.flatMap((r) => r.findings);
+    expect(findings.map((f) => [f.severity, f.screen, f.where.replace(/ \(line \d+\)/, ''), `${f.what}; ${f.fix}`])).toEqual([
+      ['warning', 'Accueil (#/app/home)', 'accueil.json.tpl <p ng-clik>', '"ng-clik" is not a directive of the app: it is ignored; did you mean "ng-click"?'],
+      ['warning', 'Accueil (#/app/home)', 'accueil.json.tpl <script>', "a <script> in markup is ignored: the app runs no script from the server; remove it; actions are the screen's and the shell's, called with ng-click"],
+    ]);
+  });
+
   it('finds a template the screen shows that its markup does not declare', async () => {
     const noPopover = (body: any) => ({ ...body, results: { ...body.results, tpl: body.results.tpl.replace('id="menu-popover.html"', 'id="menu.html"') } });
     const errors = errorsOf(await walk(await planted('kit_profil.json', noPopover, JEANNE), contracts));

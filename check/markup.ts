@@ -4,7 +4,7 @@
 import type { Ast } from '../engine/expression/ast';
 import { parse } from '../engine/expression/parser';
 import { hasInterpolation, parseInterpolation } from '../engine/interpolation';
-import { attributeDirective, getFilter } from '../engine/registry';
+import { attributeDirective, getFilter, registeredNames } from '../engine/registry';
 import { parseTrusted } from '../engine/sanitize';
 import { isForbiddenBinding, isSafeAttributeValue, isUrlAttribute } from '../engine/url';
 import { EVENT_DIRECTIVES } from '../engine/directives/events';
@@ -46,17 +46,15 @@ const filterArity = new Map<string, number>();
 export function filterArguments(name: string): number | undefined {
   const cached = filterArity.get(name);
   if (cached !== undefined) return cached;
+  if (!registeredNames().filters.includes(name)) return undefined;
+  // a filter fetched on first use is not loaded here: its function is read from its module
   const fn = getFilter(name) ?? (onDemandFilters as Record<string, unknown>)[name];
   if (typeof fn !== 'function') return undefined;
   filterArity.set(name, fn.length - 1);
   return fn.length - 1;
 }
 
-/** Known filter names, for suggestions. */
-function filterNames(): string[] {
-  const names = ['translate', 'capitalize', 'hhmmss', 'uppercase', 'lowercase', 'uriComponent', 'limitTo', 'json', ...Object.keys(onDemandFilters)];
-  return names.filter((n) => filterArguments(n) !== undefined);
-}
+const filterNames = () => registeredNames().filters;
 
 export function checkMarkup(markup: string, ctx: MarkupContext): MarkupResult {
   const result: MarkupResult = { findings: [], declares: [], includes: [] };
@@ -76,6 +74,7 @@ class MarkupReader {
   /** Names the markup itself writes (`ng-model="query"`, `open = true`): known everywhere in it. */
   private readonly written = new Set<string>();
   private readonly memberTexts: string[];
+  private cursor = 0;
 
   constructor(
     private readonly markup: string,
@@ -97,8 +96,12 @@ class MarkupReader {
   /** `<ion-item ng-repeat> (line 12)`: the element as written, and its line in the markup. */
   private place(el: Element, attribute?: string, snippet?: string): string {
     const tag = `<${el.localName}${attribute ? ` ${attribute}` : ''}>`;
-    const at = snippet ? this.markup.indexOf(snippet) : -1;
-    return at < 0 ? tag : `${tag} (line ${this.markup.slice(0, at).split('\n').length})`;
+    // the markup is read in document order: the next occurrence is the one meant
+    let at = snippet ? this.markup.indexOf(snippet, this.cursor) : -1;
+    if (at < 0 && snippet) at = this.markup.indexOf(snippet);
+    if (at < 0) return tag;
+    this.cursor = at;
+    return `${tag} (line ${this.markup.slice(0, at).split('\n').length})`;
   }
 
   private children(parent: ParentNode, locals: ReadonlySet<string>): void {
@@ -117,7 +120,7 @@ class MarkupReader {
   }
 
   private element(el: Element, outer: ReadonlySet<string>): void {
-    if (el.localName === 'script') return this.script(el, outer);
+    if (el.localName === 'script') return this.script(el);
     if (el.hasAttribute('ng-non-bindable')) return;
     let locals = outer;
     for (const name of ['ng-repeat', 'collection-repeat']) {
@@ -129,7 +132,7 @@ class MarkupReader {
     this.children(el.localName === 'template' ? (el as HTMLTemplateElement).content : el, locals);
   }
 
-  private script(el: Element, locals: ReadonlySet<string>): void {
+  private script(el: Element): void {
     if (el.getAttribute('type') !== 'text/ng-template') {
       return this.add('warning', this.place(el), 'a <script> in markup is ignored: the app runs no script from the server', 'remove it; actions are the screen\'s and the shell\'s, called with ng-click');
     }
@@ -139,7 +142,6 @@ class MarkupReader {
     this.result.findings.push(...inner.findings);
     this.result.declares.push(...inner.declares);
     this.result.includes.push(...inner.includes);
-    void locals;
   }
 
   private repeat(el: Element, name: string, value: string, locals: ReadonlySet<string>): ReadonlySet<string> {
@@ -166,7 +168,7 @@ class MarkupReader {
     const directive = attributeDirective(base);
     if (!directive) {
       if (base.startsWith('ng-')) {
-        const hint = closest(base, ['ng-if', 'ng-show', 'ng-hide', 'ng-click', 'ng-repeat', 'ng-model', 'ng-class', 'ng-style', 'ng-bind', 'ng-bind-html', 'ng-src', 'ng-href', 'ng-include', 'ng-init', 'ng-change', 'ng-submit', 'ng-disabled', 'ng-checked', 'ng-switch', 'ng-switch-when', 'ng-non-bindable'], attributeDirective);
+        const hint = closest(base, [...registeredNames().directives, 'ng-non-bindable']);
         return this.add('warning', where, `"${name}" is not a directive of the app: it is ignored`, hint ? `did you mean "${hint}"?` : 'see the directives in docs/markup.md');
       }
       if (!hasInterpolation(value)) return this.address(el, name, value, where);
