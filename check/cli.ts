@@ -93,7 +93,10 @@ export async function main(argv: string[], output: Output = CONSOLE, env: NodeJS
     ]);
     const progress = isFolder
       ? undefined
-      : (done: number, total: number, label: string) => output.err(output.tty ? `\r\u001b[K[${done}/${total}] ${label}` : `[${done}/${total}] ${label}\n`);
+      : (done: number, total: number, label: string) => {
+          const text = `${total ? `[${done}/${total}] ` : ''}${label}`;
+          output.err(output.tty ? `\r\u001b[K${text}` : `${text}\n`);
+        };
     const reports = await walk(source, contracts, { progress });
     if (progress && output.tty) output.err('\r\u001b[K');
     print(reports, args.json, output, findingLine);

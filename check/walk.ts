@@ -58,7 +58,7 @@ export async function walk(source: AnswerSource, contracts: Contracts, options: 
     platform: 'web',
   });
 
-  options.progress?.(0, 1, 'conf.json');
+  options.progress?.(0, 0, 'conf.json');
   const confAnswer = await source.get('conf.json', standard());
   const confReport: ScreenReport = { screen: CONFIGURATION, checked: 'conf.json', findings: [] };
   reports.push(confReport);
