@@ -47,6 +47,9 @@ const appendNested = (member: string, markup: string) => (body: any) => ({ ...bo
 
 describe('tv-check on the demo association', () => {
   it('reads every screen of the route table with a contract, from the screens themselves', () => {
+    // every screen's controller (the shell's is not a screen's)
+    const screens = contracts.routes.flatMap((r) => (r.controller && r.controller !== 'AppCtrl' ? [r.controller] : []));
+    expect(screens.filter((name) => !contracts.screens.has(name))).toEqual([]);
     const news = contracts.screens.get('NewsCtrl')!;
     expect(news).toMatchObject({ endpoint: 'news.json', envelope: { kind: 'nested', member: 'tplNews' }, skeleton: 'list' });
     expect([...news.members]).toEqual(expect.arrayContaining(['loadMore', 'moreDataCanBeLoaded', 'doRefresh', 'data']));
@@ -75,7 +78,7 @@ describe('tv-check on the demo association', () => {
   });
 
   const mistakes: [string, string, (body: any) => unknown, RegExp, RegExp, RegExp][] = [
-    ['a misspelt scope member', 'accueil.json', append('<p>{{ titel }}</p>'), /^Accueil/, /^accueil\.json\.tpl <p>/, /reads "titel".*did you mean "title"/],
+    ['a misspelt scope member', 'accueil.json', append('<p>{{ titel }}</p>'), /^Accueil/, /^accueil\.json tpl <p>/, /reads "titel".*did you mean "title"/],
     ['a misspelt action', 'news.json', appendNested('tplNews', '<ion-button ng-click="loadMor()">+</ion-button>'), /^Actualités/, /tplNews\.tpl <ion-button ng-click> \(line \d+\)/, /calls "loadMor".*did you mean "loadMore"/],
     ['an unknown filter', 'news.json', appendNested('tplNews', '<p>{{ title | uppercse }}</p>'), /^Actualités/, /^news\.json tplNews\.tpl <p>/, /filter "uppercse".*did you mean "uppercase"/],
     ['a filter given too many arguments', 'news.json', appendNested('tplNews', "<p>{{ title | translate:'en' }}</p>"), /^Actualités/, /tplNews\.tpl <p>/, /"translate" takes no argument, it is given 1/],
@@ -84,7 +87,7 @@ describe('tv-check on the demo association', () => {
     ['a missing envelope', 'news.json', (body) => ({ tpl: body.tplNews.tpl }), /^Actualités/, /^news\.json tplNews$/, /"tplNews".*got nothing/],
     ['a counter that is not a number', 'groupes.json', (body) => ({ ...body, nbrResults: 'trois' }), /^Groupes/, /^groupes\.json nbrResults$/, /expected a number.*got text "trois"/],
     ['an unsafe link', 'static.html', (body) => `${body}<a href="javascript:alert(1)">x</a>`, /^L'association/, /^static\.html <a href> \(line \d+\)/, /unsafe/],
-    ['a route that does not exist', 'emploi.json', append('<a href="#/app/nouvelles/3">x</a>'), /^Offres d'emploi/, /^emploi\.json\.tpl <a href>/, /goes to no screen/],
+    ['a route that does not exist', 'emploi.json', append('<a href="#/app/nouvelles/3">x</a>'), /^Offres d'emploi/, /^emploi\.json tpl <a href>/, /goes to no screen/],
     ['a route with {{ }} that does not exist', 'emploi.json', append('<a ng-href="#/app/offer/{{ 3 }}">x</a>'), /^Offres d'emploi/, /<a ng-href>/, /goes to no screen/],
     ['a menu entry to no route', 'conf.json', (body) => ({ ...body, menu: [...body.menu, { id_menu: '99', clean_title: 'Nouvelles', URL: '#/app/newz', granted: '0' }] }), /^configuration$/, /menu "Nouvelles"/, /no route of the app.*did you mean "#\/app\/news"/],
     ['an inline handler', 'accueil.json', append('<button onclick="doRefresh()">x</button>'), /^Accueil/, /<button onclick>/, /blocked by the app's security policy/],
@@ -109,8 +112,8 @@ describe('tv-check on the demo association', () => {
     const reports = await walk(await planted('accueil.json', append('<p ng-clik="doRefresh()">x</p><script>alert(1)</script>')), contracts);
     const findings = reports.flatMap((r) => r.findings);
     expect(findings.map((f) => [f.severity, f.screen, f.where.replace(/ \(line \d+\)/, ''), `${f.what}; ${f.fix}`])).toEqual([
-      ['warning', 'Accueil (#/app/home)', 'accueil.json.tpl <p ng-clik>', '"ng-clik" is not a directive of the app: it is ignored; did you mean "ng-click"?'],
-      ['warning', 'Accueil (#/app/home)', 'accueil.json.tpl <script>', "a <script> in markup is ignored: the app runs no script from the server; remove it; actions are the screen's and the shell's, called with ng-click"],
+      ['warning', 'Accueil (#/app/home)', 'accueil.json tpl <p ng-clik>', '"ng-clik" is not a directive of the app: it is ignored; did you mean "ng-click"?'],
+      ['warning', 'Accueil (#/app/home)', 'accueil.json tpl <script>', "a <script> in markup is ignored: the app runs no script from the server; remove it; actions are the screen's and the shell's, called with ng-click"],
     ]);
   });
 
@@ -145,7 +148,7 @@ describe('tv-check on the demo association', () => {
       writeFileSync(join(dir, 'accueil.json'), JSON.stringify({ ...home, tpl: `${home.tpl}<p>{{ titel }}</p>` }));
       lines.length = 0;
       expect(await main([dir], output, {})).toBe(1);
-      expect(lines).toContainEqual(expect.stringMatching(/^error +Accueil \(#\/app\/home\) › accueil\.json\.tpl <p>.*"titel".*did you mean "title"\?$/));
+      expect(lines).toContainEqual(expect.stringMatching(/^error +Accueil \(#\/app\/home\) › accueil\.json tpl <p>.*"titel".*did you mean "title"\?$/));
       expect(lines).toContainEqual('Accueil (#/app/home): 1 error, 0 warnings (accueil.json)');
     } finally {
       rmSync(dir, { recursive: true, force: true });

@@ -181,8 +181,9 @@ function readEnvelope(screen: string, contract: ScreenContract, body: unknown, f
     findings.push(wrongType(screen, where, member && isRecord(body) ? holder : body, `the screen's envelope ${example}`));
     return undefined;
   }
+  const tplAt = member ? `${where}.tpl` : `${endpoint} tpl`;
   if (typeof holder.tpl !== 'string') {
-    findings.push(wrongType(screen, `${where}.tpl`, holder.tpl, `markup text: ${example}`));
+    findings.push(wrongType(screen, tplAt, holder.tpl, `markup text: ${example}`));
     return undefined;
   }
   for (const counter of contract.counters) {
@@ -191,7 +192,7 @@ function readEnvelope(screen: string, contract: ScreenContract, body: unknown, f
     if (value === undefined) findings.push({ severity: 'warning', screen, where: path, what: `the counter "${counter.name}" is missing: the screen takes 0`, fix: `send it as a number, e.g. "${counter.name}": 20` });
     else if (!Number.isFinite(Number(value)) || typeof value === 'boolean' || value === '') findings.push(wrongType(screen, path, value, `a number, e.g. "${counter.name}": 20`));
   }
-  return { tpl: holder.tpl, data: holder.data, where: `${where}.tpl` };
+  return { tpl: holder.tpl, data: holder.data, where: tplAt };
 }
 
 function missingTemplates(screen: string, includes: { id: string; where: string }[], declared: readonly string[]): Finding[] {
