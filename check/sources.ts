@@ -19,6 +19,17 @@ function readBody(text: string, type: string): unknown {
   }
 }
 
+/** A request that says, when it fails, which address did not answer and why. */
+async function reach(url: string, init: RequestInit): Promise<Response> {
+  try {
+    return await fetch(url, init);
+  } catch (error) {
+    const cause = (error as { cause?: { code?: string; message?: string } }).cause;
+    const why = (error as Error).name === 'TimeoutError' ? 'no answer in time' : (cause?.code ?? cause?.message ?? (error as Error).message);
+    throw new Error(`cannot reach ${url.split('?')[0]} (${why}): is the address right, and the server up?`);
+  }
+}
+
 export interface ServerOptions {
   /** The API base, `https://…/mobile/iphone/<asso>/0.2/`. */
   api: string;
@@ -35,7 +46,7 @@ export async function serverSource(o: ServerOptions): Promise<AnswerSource> {
   const source: AnswerSource = {
     async get(endpoint, query) {
       const url = `${api}${endpoint}?${new URLSearchParams(query)}`;
-      const res = await fetch(url, { headers, signal: AbortSignal.timeout(timeout) });
+      const res = await reach(url, { headers, signal: AbortSignal.timeout(timeout) });
       const text = await res.text();
       const answer: Answer = { status: res.status, body: readBody(text, res.headers.get('content-type') ?? '') };
       if (o.save && res.ok) {
@@ -46,7 +57,7 @@ export async function serverSource(o: ServerOptions): Promise<AnswerSource> {
     },
   };
   if (o.login) {
-    const res = await fetch(`${api}auth`, {
+    const res = await reach(`${api}auth`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ login: o.login.username, password: o.login.password, device_uuid: 'tv-check' }),
