@@ -14,6 +14,7 @@ const server = useTestServer();
 let contracts: Contracts;
 let walk: typeof import('./walk').walk;
 let serverSource: typeof import('./sources').serverSource;
+let savedName: typeof import('./sources').savedName;
 let main: typeof import('./cli').main;
 
 beforeAll(async () => {
@@ -21,7 +22,7 @@ beforeAll(async () => {
   await import('../engine/builtins');
   (await import('../navigation/directives')).registerViewDirectives();
   ({ walk } = await import('./walk'));
-  ({ serverSource } = await import('./sources'));
+  ({ serverSource, savedName } = await import('./sources'));
   ({ main } = await import('./cli'));
   contracts = await (await import('./contracts')).readContracts();
   // the first run of a checkout reads the app's sources with the compiler: seconds on a busy machine
@@ -30,14 +31,14 @@ beforeAll(async () => {
 const JEANNE = { username: 'jdupont', password: 'Alumni2024!' };
 const errorsOf = (reports: ScreenReport[]) => reports.flatMap((r) => r.findings).filter((f) => f.severity === 'error');
 
-/** The demo server's answers, one of them changed on its way. */
-async function planted(endpoint: string, change: (body: any) => unknown, login?: { username: string; password: string }): Promise<AnswerSource> {
+/** The demo server's answers, one of them (named as a saved answer is: `news.json@id=12`) changed on its way. */
+async function planted(saved: string, change: (body: any) => unknown, login?: { username: string; password: string }): Promise<AnswerSource> {
   const source = await serverSource({ api: server.api, login });
   return {
     member: source.member,
     async get(asked, query) {
       const answer = await source.get(asked, query);
-      return asked === endpoint && answer ? { ...answer, body: change(structuredClone(answer.body)) } : answer;
+      return savedName(asked, query) === saved && answer ? { ...answer, body: change(structuredClone(answer.body)) } : answer;
     },
   };
 }
@@ -86,7 +87,7 @@ describe('tv-check on the demo association', () => {
     ['a wrong envelope type', 'groupes.json', (body) => ({ ...body, tplGroupes: { tpl: 42 } }), /^Groupes/, /^groupes\.json tplGroupes\.tpl$/, /expected markup text.*got number 42/],
     ['a missing envelope', 'news.json', (body) => ({ tpl: body.tplNews.tpl }), /^Actualités/, /^news\.json tplNews$/, /"tplNews".*got nothing/],
     ['a counter that is not a number', 'groupes.json', (body) => ({ ...body, nbrResults: 'trois' }), /^Groupes/, /^groupes\.json nbrResults$/, /expected a number.*got text "trois"/],
-    ['an unsafe link', 'static.html', (body) => `${body}<a href="javascript:alert(1)">x</a>`, /^L'association/, /^static\.html <a href> \(line \d+\)/, /unsafe/],
+    ['an unsafe link', 'static.html@page=1', (body) => `${body}<a href="javascript:alert(1)">x</a>`, /^L'association/, /^static\.html <a href> \(line \d+\)/, /unsafe/],
     ['a route that does not exist', 'emploi.json', append('<a href="#/app/nouvelles/3">x</a>'), /^Offres d'emploi/, /^emploi\.json tpl <a href>/, /goes to no screen/],
     ['a route with {{ }} that does not exist', 'emploi.json', append('<a ng-href="#/app/offer/{{ 3 }}">x</a>'), /^Offres d'emploi/, /<a ng-href>/, /goes to no screen/],
     ['a menu entry to no route', 'conf.json', (body) => ({ ...body, menu: [...body.menu, { id_menu: '99', clean_title: 'Nouvelles', URL: '#/app/newz', granted: '0' }] }), /^configuration$/, /menu "Nouvelles"/, /no route of the app.*did you mean "#\/app\/news"/],
@@ -97,6 +98,7 @@ describe('tv-check on the demo association', () => {
     ['an assignment shown as text', 'accueil.json', append("<p>{{ currentUser.picture = 'https://x.example/' }}</p>"), /^Accueil/, /<p>/, /writes a value while it is shown/],
     ['an expression that does not parse', 'accueil.json', append('<p ng-if="a ==">x</p>'), /^Accueil/, /<p ng-if>/, /cannot be read/],
     ['{{ }} in an evaluated attribute', 'accueil.json', append('<p ng-show="{{ signin }}">x</p>'), /^Accueil/, /<p ng-show>/, /takes an expression, not \{\{ \}\}/],
+    ['a mistake on a screen a menu screen links to', 'news.json@id=12', append('<p ng-if="data.titre.length > 0 && sigin">x</p>'), /^#\/app\/news\/12 \(linked from Accueil\)$/, /^news\.json tpl <p ng-if>/, /reads "sigin".*did you mean "signin"/],
     ['a misspelt name in the shell', 'conf.json', (body) => ({ ...body, tplMenu: { tpl: `${body.tplMenu.tpl}<p ng-if="sigin">x</p>` } }), /^shell$/, /^tplMenu <p ng-if>/, /reads "sigin".*did you mean "signin"/],
   ];
 

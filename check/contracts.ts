@@ -45,6 +45,8 @@ export interface ScreenContract {
 
 export interface Contracts {
   routes: readonly RouteDef[];
+  /** Whether a link opens a screen that only shows content (the links data may hold). */
+  isReadingLink(href: string): boolean;
   /** By controller name. */
   screens: ReadonlyMap<string, ScreenContract>;
   shell: ReadonlySet<string>;
@@ -75,7 +77,7 @@ interface Kept {
 }
 
 export async function readContracts(root = ROOT): Promise<Contracts> {
-  const { ROUTES } = await import('../core/routes');
+  const { ROUTES, isReadingLink } = await import('../core/routes');
   const files = APP_FOLDERS.flatMap((folder) => sources(join(root, folder)));
   // kept while neither the app's sources nor this reader change
   const digest = createHash('sha1').update(readFileSync(new URL(import.meta.url)));
@@ -95,6 +97,7 @@ export async function readContracts(root = ROOT): Promise<Contracts> {
   }
   return {
     routes: ROUTES,
+    isReadingLink,
     screens: new Map(kept.screens.map((s) => [s.controller, { ...s, members: new Set(s.members) }])),
     shell: new Set(kept.shell),
     appState: new Set(kept.appState),
@@ -169,11 +172,12 @@ class SourceReader {
       Object.assign(contract, this.handWrittenLoad(init));
       return contract;
     }
-    const { call, bindings } = found;
+    const { call } = found;
     const typeArg = call.typeArguments?.[0];
     if (typeArg) contract.members = this.membersOf(this.checker.getTypeFromTypeNode(typeArg));
-    const spec = call.arguments[0];
-    if (!spec || !ts.isObjectLiteralExpression(spec)) return contract;
+    const built = call.arguments[0] && this.specLiteral(call.arguments[0], found.bindings);
+    if (!built) return contract;
+    const { spec, bindings } = built;
     const prop = (key: string) => property(spec, key);
     const text = (key: string) => {
       const value = prop(key);
@@ -186,9 +190,27 @@ class SourceReader {
     if (envelope) [contract.envelope, contract.counters] = this.envelopeOf(envelope);
     const success = prop('success');
     if (success && /\blistEnvelope\b/.test(success.getText())) contract.counters.push(...this.countersIn(this.functionNamed('hasResults'), 'answer'));
-    const query = prop('query');
-    if (query) contract.pathParams = this.pathParams(query, bindings);
+    // the route's parameters, in the spec's query or in a builder's (`eventScreen({ query })`)
+    for (const query of [prop('query'), ...[...bindings.values()].map((b) => property(b, 'query'))]) {
+      if (query) Object.assign(contract.pathParams, this.pathParams(query, bindings));
+    }
     return contract;
+  }
+
+  /** The spec's object literal: written out, or returned by a builder given one (`eventScreen({...})`). */
+  private specLiteral(node: TS.Expression, bindings: Bindings): { spec: TS.ObjectLiteralExpression; bindings: Bindings } | undefined {
+    if (ts.isObjectLiteralExpression(node)) return { spec: node, bindings };
+    if (!ts.isCallExpression(node)) return undefined;
+    const fn = this.declarationOf(node.expression);
+    if (!fn || !ts.isFunctionDeclaration(fn) || !fn.body) return undefined;
+    const inner = new Map(bindings);
+    const [arg] = node.arguments;
+    const [param] = fn.parameters;
+    if (arg && ts.isObjectLiteralExpression(arg) && param && ts.isIdentifier(param.name)) inner.set(param.name.text, arg);
+    for (const statement of fn.body.statements) {
+      if (ts.isReturnStatement(statement) && statement.expression && ts.isObjectLiteralExpression(statement.expression)) return { spec: statement.expression, bindings: inner };
+    }
+    return undefined;
   }
 
   /**

@@ -3,7 +3,8 @@
 // address rule. What it would ignore, refuse or show as nothing becomes a finding.
 import type { Ast } from '../engine/expression/ast';
 import { parse } from '../engine/expression/parser';
-import { hasInterpolation, parseInterpolation } from '../engine/interpolation';
+import { evaluate } from '../engine/expression';
+import { hasInterpolation, interpolateDefined, parseInterpolation } from '../engine/interpolation';
 import { attributeDirective, getFilter, registeredNames } from '../engine/registry';
 import { parseTrusted } from '../engine/sanitize';
 import { isForbiddenBinding, isSafeAttributeValue, isUrlAttribute } from '../engine/url';
@@ -33,6 +34,8 @@ export interface MarkupResult {
   declares: string[];
   /** Template ids the markup shows by a fixed name, with where. */
   includes: { id: string; where: string }[];
+  /** In-app links, filled in with the data's first items (`#/app/news/12`), to check the screens they open. */
+  links: string[];
 }
 
 const ROW_NAMES = ['$index', '$first', '$last', '$middle', '$even', '$odd'];
@@ -57,7 +60,7 @@ export function filterArguments(name: string): number | undefined {
 const filterNames = () => registeredNames().filters;
 
 export function checkMarkup(markup: string, ctx: MarkupContext): MarkupResult {
-  const result: MarkupResult = { findings: [], declares: [], includes: [] };
+  const result: MarkupResult = { findings: [], declares: [], includes: [], links: [] };
   new MarkupReader(markup, ctx, result).read();
   return result;
 }
@@ -75,6 +78,8 @@ class MarkupReader {
   private readonly written = new Set<string>();
   private readonly memberTexts: string[];
   private cursor = 0;
+  /** The data's values where the reader is: a row's names hold the list's first item. */
+  private sample: object = {};
 
   constructor(
     private readonly markup: string,
@@ -85,6 +90,7 @@ class MarkupReader {
   }
 
   read(): void {
+    this.sample = { data: this.ctx.data };
     this.children(parseTrusted(this.markup), new Set());
     for (const use of this.uses) this.names(use);
   }
@@ -123,6 +129,7 @@ class MarkupReader {
     if (el.localName === 'script') return this.script(el);
     if (el.hasAttribute('ng-non-bindable')) return;
     let locals = outer;
+    const outerSample = this.sample;
     for (const name of ['ng-repeat', 'collection-repeat']) {
       const value = el.getAttribute(name);
       if (value !== null) locals = this.repeat(el, name, value, locals);
@@ -130,6 +137,7 @@ class MarkupReader {
     for (const { name, value } of Array.from(el.attributes)) this.attribute(el, name, value, locals);
     if (el.localName === 'form') this.form(el);
     this.children(el.localName === 'template' ? (el as HTMLTemplateElement).content : el, locals);
+    this.sample = outerSample;
   }
 
   private script(el: Element): void {
@@ -142,6 +150,7 @@ class MarkupReader {
     this.result.findings.push(...inner.findings);
     this.result.declares.push(...inner.declares);
     this.result.includes.push(...inner.includes);
+    this.result.links.push(...inner.links);
   }
 
   private repeat(el: Element, name: string, value: string, locals: ReadonlySet<string>): ReadonlySet<string> {
@@ -153,15 +162,37 @@ class MarkupReader {
       return locals;
     }
     this.expression(m[2], where, locals);
+    this.sampleRow(m[2], names);
     const inner = new Set([...locals, ...ROW_NAMES, ...[names[1], names[2], names[3]].filter((n): n is string => !!n)]);
     if (m[3]) this.expression(m[3], where, inner);
     return inner;
   }
 
+  /** The row's names, holding the first item of what is repeated (the data's, as the answer gave it). */
+  private sampleRow(collection: string, names: RegExpExecArray): void {
+    const list = evaluate(collection, this.sample);
+    const row: Record<string, unknown> = Object.create(this.sample);
+    if (Array.isArray(list)) {
+      if (names[3]) row[names[3]] = list[0];
+      else if (names[1] && names[2]) [row[names[1]], row[names[2]]] = [0, list[0]];
+    } else if (list && typeof list === 'object' && names[1] && names[2]) {
+      const [first] = Object.entries(list);
+      if (first) [row[names[1]], row[names[2]]] = first;
+    }
+    this.sample = row;
+  }
+
+  /** An in-app link as it renders with the data's first items, to follow. */
+  private sampleLink(value: string): void {
+    const interp = parseInterpolation(value);
+    const href = interp ? interpolateDefined(interp, this.sample) : value;
+    if (href?.startsWith('#/') && !/undefined|null/.test(href)) this.result.links.push(href);
+  }
+
   private attribute(el: Element, name: string, value: string, locals: ReadonlySet<string>): void {
     const [base] = name.split('.');
     const where = this.place(el, name, `${name}="${value.slice(0, 30)}`);
-    if (name.startsWith('on') && !base.startsWith('ng-')) {
+    if (/^on[a-z]+$/.test(name)) {
       return this.add('error', where, `the inline handler ${name}="…" is blocked by the app's security policy: it never runs`, `use the dialect's event attribute instead: ng-click="action()" (or ng-on-<event>)`);
     }
     if (base === 'ng-repeat' || base === 'collection-repeat') return;
@@ -171,7 +202,10 @@ class MarkupReader {
         const hint = closest(base, [...registeredNames().directives, 'ng-non-bindable']);
         return this.add('warning', where, `"${name}" is not a directive of the app: it is ignored`, hint ? `did you mean "${hint}"?` : 'see the directives in docs/markup.md');
       }
-      if (!hasInterpolation(value)) return this.address(el, name, value, where);
+      if (!hasInterpolation(value)) {
+        this.link(el, name, value);
+        return this.address(el, name, value, where);
+      }
       if (isForbiddenBinding(el, name)) return this.add('error', where, `"${name}" cannot take {{ }}: the app leaves the attribute out`, 'write the value as fixed text, or use a directive (ng-click for a handler)');
       this.memberText(value, where);
       this.interpolation(value, where, locals, false);
@@ -204,9 +238,14 @@ class MarkupReader {
     }
   }
 
+  private link(el: Element, name: string, value: string): void {
+    if (name === 'href' && isUrlAttribute(el, name)) this.sampleLink(value);
+  }
+
   /** An address with `{{ }}`: the fixed parts are checked with each value stood in by a plain word. */
   private boundAddress(el: Element, name: string, value: string, where: string): void {
     if (!isUrlAttribute(el, name)) return;
+    this.link(el, name, value);
     const interp = parseInterpolation(value);
     const filled = interp ? interp.parts.map((p) => (typeof p === 'string' ? p : '1')).join('') : value;
     const starts = interp ? typeof interp.parts[0] === 'string' : true;

@@ -110,6 +110,9 @@ export async function walk(source: AnswerSource, contracts: Contracts, options: 
   const entries = menuEntries(conf.menu, confReport);
   const seen = new Set<string>();
   const toCheck = entries.filter((e) => !seen.has(e.url) && seen.add(e.url));
+  // screens opened by the checked screens' links, one per route not in the menu
+  const checkedStates = new Set<string>();
+  const linked: { href: string; from: string }[] = [];
   let done = 0;
   for (const entry of toCheck) {
     const label = `${entry.title} (${entry.url})`;
@@ -120,8 +123,21 @@ export async function walk(source: AnswerSource, contracts: Contracts, options: 
       confReport.findings.push({ severity: 'error', screen: CONFIGURATION, where: `conf.json menu "${entry.title}"`, what: `the entry's URL "${entry.url}" is no route of the app: the app opens its first screen instead`, fix: hint ? `did you mean "${hint}"?` : 'use one of the routes in docs/views.md' });
       continue;
     }
+    checkedStates.add(match.route.def.state);
     const contract = match.route.def.controller ? contracts.screens.get(match.route.def.controller) : undefined;
     reports.push(await checkScreen(label, entry, match.params, contract));
+  }
+  for (const { href, from } of linked) {
+    // only screens that show content: a registration link registers on every visit, even the checker's
+    if (!contracts.isReadingLink(href)) continue;
+    const match = matchUrl(routes, href.slice(1));
+    if (!match || checkedStates.has(match.route.def.state)) continue;
+    checkedStates.add(match.route.def.state);
+    const contract = match.route.def.controller ? contracts.screens.get(match.route.def.controller) : undefined;
+    if (!contract?.endpoint) continue;
+    const label = `${href} (linked from ${from})`;
+    options.progress?.(done, toCheck.length, label);
+    reports.push(await checkScreen(label, { title: href, url: href, granted: '0', id_menu: '' }, match.params, contract));
   }
   return reports;
 
@@ -155,6 +171,7 @@ export async function walk(source: AnswerSource, contracts: Contracts, options: 
     const own = new Set([...contract.members, contract.render]);
     const checked = checkMarkup(envelope.tpl, markupContext(label, envelope.where, own, envelope.data));
     report.findings.push(...checked.findings);
+    for (const href of checked.links) linked.push({ href, from: entry.title });
     const declared = [...checked.declares, ...shellDeclares];
     report.findings.push(...missingTemplates(label, checked.includes, declared));
     for (const id of contract.templates) {
