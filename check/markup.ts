@@ -24,6 +24,8 @@ export interface MarkupContext {
   names(): Iterable<string>;
   /** Whether an in-app address (`#/app/news/12`) is a route of the app. */
   isRoute(href: string): boolean;
+  /** The route address nearest to one that is none, if one is near. */
+  nearestRoute(href: string): string | undefined;
   /** The answer's data: member text from it must not be compiled. */
   data?: unknown;
 }
@@ -183,7 +185,8 @@ class MarkupReader {
   }
 
   /** An in-app link as it renders with the data's first items, to follow. */
-  private sampleLink(value: string): void {
+  private sampleLink(name: string, value: string): void {
+    if (name !== 'href') return;
     const interp = parseInterpolation(value);
     const href = interp ? interpolateDefined(interp, this.sample) : value;
     if (href?.startsWith('#/') && !/undefined|null/.test(href)) this.result.links.push(href);
@@ -203,7 +206,7 @@ class MarkupReader {
         return this.add('warning', where, `"${name}" is not a directive of the app: it is ignored`, hint ? `did you mean "${hint}"?` : 'see the directives in docs/markup.md');
       }
       if (!hasInterpolation(value)) {
-        this.link(el, name, value);
+        this.sampleLink(name, value);
         return this.address(el, name, value, where);
       }
       if (isForbiddenBinding(el, name)) return this.add('error', where, `"${name}" cannot take {{ }}: the app leaves the attribute out`, 'write the value as fixed text, or use a directive (ng-click for a handler)');
@@ -234,18 +237,15 @@ class MarkupReader {
       return this.add('error', where, `the address ${name}="${value}" is unsafe: the app writes it as "unsafe:…" and it does nothing`, 'use an http:, https:, mailto: or tel: address, or a route of the app (#/app/…)');
     }
     if (value.startsWith('#/') && !this.ctx.isRoute(value)) {
-      this.add('error', where, `the link ${name}="${value}" goes to no screen of the app: the app opens its first screen instead`, 'use one of the routes in docs/views.md, e.g. #/app/news/12');
+      const near = this.ctx.nearestRoute(value);
+      this.add('error', where, `the link ${name}="${value}" goes to no screen of the app: the app opens its first screen instead`, near ? `did you mean "${near}"?` : 'use one of the routes in docs/screens.md, e.g. #/app/news/12');
     }
-  }
-
-  private link(el: Element, name: string, value: string): void {
-    if (name === 'href' && isUrlAttribute(el, name)) this.sampleLink(value);
   }
 
   /** An address with `{{ }}`: the fixed parts are checked with each value stood in by a plain word. */
   private boundAddress(el: Element, name: string, value: string, where: string): void {
     if (!isUrlAttribute(el, name)) return;
-    this.link(el, name, value);
+    this.sampleLink(name, value);
     const interp = parseInterpolation(value);
     const filled = interp ? interp.parts.map((p) => (typeof p === 'string' ? p : '1')).join('') : value;
     const starts = interp ? typeof interp.parts[0] === 'string' : true;

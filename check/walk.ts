@@ -43,6 +43,17 @@ interface MenuEntry {
 export async function walk(source: AnswerSource, contracts: Contracts, options: WalkOptions = {}): Promise<ScreenReport[]> {
   const routes = compileRoutes(contracts.routes);
   const isRoute = (href: string) => matchUrl(routes, href.replace(/^#/, '')) !== null;
+  // each route's pattern, its parameters filled from the address: "#/app/newz/3" is near "#/app/news/3"
+  const nearestRoute = (href: string): string | undefined => {
+    const [path, query] = href.replace(/^#/, '').split('?');
+    const segments = path.split('/');
+    const filled = contracts.routes.flatMap((r) => {
+      const pattern = `/app${r.url.split('?')[0]}`.split('/');
+      return pattern.length === segments.length ? [pattern.map((p, i) => (p.startsWith(':') ? segments[i] : p)).join('/')] : [];
+    });
+    const near = closest(path, filled);
+    return near && `#${near}${query === undefined ? '' : `?${query}`}`;
+  };
   const reports: ScreenReport[] = [];
   const shared = new Set([...contracts.shell, ...contracts.appState]);
   const knowsShared = (name: string) => shared.has(name) || contracts.prefixes.some((p) => name.startsWith(p));
@@ -85,6 +96,7 @@ export async function walk(source: AnswerSource, contracts: Contracts, options: 
     knows: (name) => own.has(name) || knowsShared(name),
     names: () => [...own, ...shared],
     isRoute,
+    nearestRoute,
     data,
   });
   const shellMarkup: [string, unknown, ReadonlySet<string>][] = [
@@ -119,8 +131,8 @@ export async function walk(source: AnswerSource, contracts: Contracts, options: 
     options.progress?.(++done, toCheck.length, label);
     const match = matchUrl(routes, entry.url.replace(/^#/, ''));
     if (!match) {
-      const hint = closest(entry.url.split('?')[0], contracts.routes.map((r) => `#/app${r.url.split('?')[0]}`));
-      confReport.findings.push({ severity: 'error', screen: CONFIGURATION, where: `conf.json menu "${entry.title}"`, what: `the entry's URL "${entry.url}" is no route of the app: the app opens its first screen instead`, fix: hint ? `did you mean "${hint}"?` : 'use one of the routes in docs/views.md' });
+      const hint = nearestRoute(entry.url);
+      confReport.findings.push({ severity: 'error', screen: CONFIGURATION, where: `conf.json menu "${entry.title}"`, what: `the entry's URL "${entry.url}" is no route of the app: the app opens its first screen instead`, fix: hint ? `did you mean "${hint}"?` : 'use one of the routes in docs/screens.md' });
       continue;
     }
     checkedStates.add(match.route.def.state);
