@@ -1,6 +1,6 @@
 import { configDefaults, defineConfig } from 'vitest/config';
 
-const unit = '{engine,navigation,ui,core,session,pattern,screens,directory,events,map,kit,app,platform,templates,server,build,scripts}/**/*.test.ts';
+const unit = '{check,engine,navigation,ui,core,session,pattern,screens,directory,events,map,kit,app,platform,templates,server,build,scripts}/**/*.test.ts';
 // The date tests (the date filter, the member-hosted event's times) run once per time zone, in
 // child processes started with TZ set.
 const zoned = ['engine/filters/date.test.ts', 'events/agenda-record.test.ts'];

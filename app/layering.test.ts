@@ -18,6 +18,8 @@ const BELOW: Record<string, readonly string[]> = {
   pattern: ['session', 'core', 'navigation', 'ui', 'engine', 'platform'],
   ...Object.fromEntries(FEATURES.map((f) => [f, ['pattern', 'session', 'core', 'navigation', 'ui', 'engine', 'platform']])),
   app: ['*'],
+  // the markup authors' checker reads the whole app, which never imports it
+  check: ['*'],
 };
 // Local pages are text that any layer may load; they import nothing.
 const ANYONE = new Set(['templates']);

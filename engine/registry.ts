@@ -133,3 +133,8 @@ export function filterLoading(name: string): boolean {
 export function filtersVersion(): number {
   return filterChanges;
 }
+
+/** The names of the directives given as attributes and of the filters, loaded or not: what markup may use. */
+export function registeredNames(): { directives: string[]; filters: string[] } {
+  return { directives: [...attributes.keys(), ...prefixes.map((p) => `${p.name}…`)], filters: [...new Set([...filters.keys(), ...filterLoaders.keys(), ...pending])] };
+}

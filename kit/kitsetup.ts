@@ -19,6 +19,7 @@ import {
   searchInterests,
   type ChoiceItem,
   type ErrorHandler,
+  type CopiedMembers,
   type Lists,
   type Section,
 } from './profile-document';
@@ -32,7 +33,7 @@ const OVERLAY_MS = 2000;
 const NOTICE_MS = { interest: 2000, formError: 1000, saved: 400 } as const;
 export const SAVED_TEXT = 'Votre profil a bien été mis à jour.';
 
-export interface KitsetupScope extends PatternScope, Lists, PreviewScope, TutorialScope {
+export interface KitsetupScope extends PatternScope, Lists, CopiedMembers, PreviewScope, TutorialScope {
   tplKitSetup: Markup;
   fullProfil: Record<string, unknown>;
   profil: Record<string, any>;

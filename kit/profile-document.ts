@@ -8,6 +8,8 @@ export type Section = (typeof SECTIONS)[number];
 /** Switches and bounds, copied onto the screen as they came. */
 export const SWITCHES = ['active_url_photo', 'active_biography', ...SECTIONS.map((s) => `active_${s}` as const)] as const;
 export const BOUNDS = SECTIONS.map((s) => `nb_${s}` as const);
+/** The switches and bounds, as members of the screen that markup reads (`nb_interets.max`). */
+export type CopiedMembers = Record<(typeof SWITCHES)[number] | (typeof BOUNDS)[number], unknown>;
 
 /** The flags of `errorHandler`. */
 export const ERROR_FLAGS = ['error', 'url_photo', 'biography', ...SECTIONS] as const;
