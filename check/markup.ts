@@ -259,7 +259,7 @@ class MarkupReader {
     if (action !== null && !action.startsWith('#')) {
       this.add('error', where, `a form sending to "${action}" is stopped by the app: it would leave the app`, 'send it with the screen\'s action: <form ng-submit="search()">, without action');
     } else if (!el.hasAttribute('ng-submit')) {
-      this.add('error', where, 'a <form> without ng-submit reloads the app when it is sent (Enter in a field)', 'give it the action that sends it: <form ng-submit="search()">');
+      this.add('error', where, 'a <form> without ng-submit does nothing when it is sent (Enter in a field): the member is left waiting', 'give it the action that sends it: <form ng-submit="search()">');
     }
   }
 

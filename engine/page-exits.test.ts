@@ -63,4 +63,12 @@ describe('the page guard against leaving the app', () => {
     expect(event.defaultPrevented).toBe(stopped);
     expect(report).toHaveBeenCalledTimes(stopped ? 1 : 0);
   });
+
+  it('a form that names no address (Enter in one of its fields) does not load the page again', () => {
+    const { root, report } = render('<form><input name="nom"><button>go</button></form>');
+    const event = new SubmitEvent('submit', { bubbles: true, cancelable: true, submitter: root.querySelector('button') });
+    root.querySelector('form')!.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    expect(report).not.toHaveBeenCalled();
+  });
 });

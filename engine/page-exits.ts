@@ -6,7 +6,8 @@ import { externalAddress } from './url';
  * Catches, for the whole page, every click and form that would take the web
  * view to another origin, whatever rendered the element: a link the
  * external-link rule did not take (an href changed after rendering, a link
- * inside a component) opens in the system browser instead; a form is stopped.
+ * inside a component) opens in the system browser instead; a form is stopped,
+ * and so is a form that names no address (it would load the page again).
  * Listens before anything else, so that no handler stopping the event lets it through.
  */
 export function guardPageExits(win: Window): () => void {
@@ -21,7 +22,10 @@ export function guardPageExits(win: Window): () => void {
   const onSubmit = (event: SubmitEvent): void => {
     const form = event.target as HTMLFormElement;
     const action = event.submitter?.getAttribute('formaction') ?? form.getAttribute('action');
-    if (action === null || leavingAddress(win, action) === null) return;
+    // a form that names no address would load the app's page again, losing what was typed: its
+    // submission stays in the page, where its ng-submit (if any) acts
+    if (action === null) return void event.preventDefault();
+    if (leavingAddress(win, action) === null) return;
     event.preventDefault();
     report(`a form sending to ${action} was stopped: it would leave the app`);
   };
