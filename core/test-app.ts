@@ -3,6 +3,7 @@ import { createFakePlatform, type FakePlatform } from '../platform';
 import { createFakeUi, type FakeUi } from '../ui/fake';
 import type { NavigationEvent, NavOptions, Router, RouteState } from '../navigation/types';
 import type { AppContext } from './context';
+import type { AppState } from './app-state';
 import { createApiClient } from './api';
 import { createI18n } from './i18n';
 import { createBus } from './bus';
@@ -64,8 +65,11 @@ export const TEST_PARAMS = {
   loginCas: '0',
 };
 
+/** Tests set AppState up in whatever shape a case needs; the client itself sees it typed. */
+export type FixtureAppState = { [K in keyof AppState]?: any } & Record<string, any>;
+
 export interface TestApp {
-  app: AppContext;
+  app: AppContext & { appState: FixtureAppState };
   platform: FakePlatform;
   ui: FakeUi;
   router: FakeRouter;

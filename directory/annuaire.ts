@@ -23,6 +23,7 @@ import {
   type PatternScope,
 } from '../pattern/pattern';
 import { screenTimers } from '../pattern/screen-timers';
+import type { AppState } from '../core/app-state';
 
 export interface AnnuaireScope extends PatternScope, HidesBack {
   /** True from creation on, and again after every answered search. */
@@ -46,7 +47,7 @@ const SCROLL_DURATION = 300;
  * under its own name, a list as its JSON text. Names beginning with `$` belong to the markup
  * engine's own bookkeeping and are not criteria. Valid once one criterion is there, even empty.
  */
-export function searchQuery(appState: Scope, annuaire: Record<string, unknown>): { query: Record<string, unknown>; valid: boolean } {
+export function searchQuery(appState: AppState, annuaire: Record<string, unknown>): { query: Record<string, unknown>; valid: boolean } {
   const user = currentUserOf(appState);
   const query: Record<string, unknown> = { new: 1, search: 1, ecole_asso: user ? user.ecole_site : 0, id_menu: appState.id_menu };
   let valid = false;
@@ -77,7 +78,7 @@ function isResultSet(answer: any): answer is ResultSet {
   return Array.isArray(answer.results) && typeof answer.tplProfils?.tpl === 'string';
 }
 
-function storeResultSet(appState: Scope, answer: ResultSet, count: number): void {
+function storeResultSet(appState: AppState, answer: ResultSet, count: number): void {
   appState.nbrResults = count;
   appState.results = answer.results;
   appState.count_all_result = answer.nbrAllResults;

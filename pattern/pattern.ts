@@ -12,6 +12,7 @@ import { createGlobalUser, currentUserOf } from '../session/global-user';
 import { createAddAnalytics } from './addanalytics';
 import { isGranted, tvHelper } from './tv-helper';
 import { screenTitles } from '../core/screen-titles';
+import type { AppState } from '../core/app-state';
 import { keepRendered, keptMember, readKept, savedOn, toOfflinePage } from './kept';
 import { markReadsOffline } from '../session/connectivity';
 
@@ -66,15 +67,7 @@ export interface HidesBack {
 }
 
 /** What the pattern reads and writes of AppState. */
-export interface PatternAppState {
-  id_menu?: unknown;
-  skeleton?: Record<string, unknown> | false;
-  tplNotConnected?: unknown;
-  dataLoadedFirstMenu?: unknown;
-  onoffline?: boolean;
-  signin?: boolean;
-  currentUser?: unknown;
-}
+export type PatternAppState = Pick<AppState, 'id_menu' | 'skeleton' | 'tplNotConnected' | 'dataLoadedFirstMenu' | 'onoffline' | 'signin' | 'currentUser'>;
 
 /** The template and data a screen renders, read from its answer. */
 export interface Envelope {

@@ -20,9 +20,9 @@ function consent({ screen, ctx }: On<RgpdScope>): void {
     queueMicrotask(() => void router.go('app', { ...ctx.params }, { reload: true, inherit: false }));
     return;
   }
-  const held = appState.tplRgpd;
-  const tpl = held && typeof held === 'object' ? asMarkup(held.tpl) : '';
-  if (tpl) {
+  const held = appState.tplRgpd && typeof appState.tplRgpd === 'object' ? appState.tplRgpd : undefined;
+  const tpl = held ? asMarkup(held.tpl) : '';
+  if (held && tpl) {
     screen.title = String(held.data?.title ?? '');
     appState.confirm_rgpd = true;
     screen.tpl = tpl;

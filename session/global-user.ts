@@ -1,5 +1,6 @@
 import type { LocalStore } from '../platform/local-store/definitions';
 import { CLIENT_SECRETS, type ConfRecord, type CurrentUser, type Globals, type Scope } from './types';
+import type { AppState } from '../core/app-state';
 
 export const CURRENT_USER = 'CURRENT_USER';
 
@@ -10,7 +11,7 @@ export interface GlobalUser {
    * Puts the stored record back into AppState `globals` when AppState has no
    * current user; true when it did.
    */
-  reload(appState: Scope): boolean;
+  reload(appState: AppState): boolean;
 }
 
 export function createGlobalUser(localStore: LocalStore): GlobalUser {
@@ -37,7 +38,7 @@ export function createGlobalUser(localStore: LocalStore): GlobalUser {
 }
 
 /** The signed-in member of AppState, if any. */
-export function currentUserOf(appState: Scope): Globals['currentUser'] {
+export function currentUserOf(appState: AppState): Globals['currentUser'] {
   const user = appState.globals?.currentUser;
   return isRecord(user) ? (user as CurrentUser) : undefined;
 }

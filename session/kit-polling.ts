@@ -40,8 +40,7 @@ function counter(value: unknown): number {
 
 /** AppState `kit`, the badge counters, made when it is not there yet (the kit screens write it too). */
 export function kitCounters(appState: AppContext['appState']): Record<string, unknown> {
-  if (!record(appState.kit)) appState.kit = {};
-  return appState.kit;
+  return record(appState.kit) ?? (appState.kit = {});
 }
 
 /** The badges of the kit frame and the completion flag, from `kit_notify.json`. */

@@ -71,7 +71,7 @@ export function createShellInit(shell: Shell, overlay: LoadingHandle): () => Pro
     const user = currentUserOf(appState);
     if (!isSetValue(conf.profilePicURL) || !user) return;
     user.picture = conf.profilePicURL;
-    localStore.set(CURRENT_USER, serializeGlobals(appState.globals));
+    localStore.set(CURRENT_USER, serializeGlobals(appState.globals ?? {}));
   }
 
   function openFirstScreen(): void {

@@ -74,7 +74,8 @@ export function defineSignInActions(shell: Shell): SignInActions {
         answer,
         overlay,
         () => {
-          appState[`show_connexion_rs_${provider}`] = false;
+          // only the two providers have a flag
+          if (provider === 'linkedin' || provider === 'facebook') appState[`show_connexion_rs_${provider}`] = false;
           const account = (answer.user ?? {}) as Record<string, unknown>;
           localStore.set('username', text(account.user));
           auth.SetCredentials(account.user, account.password, params.asso, answer);
