@@ -19,6 +19,7 @@ import { setUpAppLinks } from '../core/app-links';
 import { loadFrame } from '../core/frames';
 import { ROUTES, isReadingLink } from '../core/routes';
 import { startUp } from '../core/startup';
+import { restoreStoredSession } from '../session/global-user';
 
 export interface LaunchDeps {
   platform: Platform;
@@ -37,7 +38,7 @@ export function launch(deps: LaunchDeps): void {
   const app = createApp(deps);
   followDocument(app);
   setUpAppLinks(app);
-  startUp(app, { setUpPush, discovery: deps.discovery });
+  startUp(app, { setUpPush, discovery: deps.discovery, restoreSession: restoreStoredSession });
 }
 
 function createApp({ platform, params, api }: LaunchDeps): AppContext {

@@ -187,13 +187,14 @@ export interface EventMembers {
 }
 
 /**
- * The kit's card deck (kit/kit.ts).
+ * The kit's card deck (kit/kit.ts) installs its countdown here for markup to call: each acts on
+ * the deck that installed it.
  * @owner kit
  */
 export interface KitMembers {
-  countDownInterval: unknown;
-  startCountDown: unknown;
-  stopCountDown: unknown;
+  countDownInterval: () => void;
+  startCountDown: () => void;
+  stopCountDown: () => void;
 }
 
 /** Every member is missing until its owner first writes it. */

@@ -1,6 +1,5 @@
 // The directory search: the server's form writes its criteria into `annuaire`; a search with
 // hits leaves the result set in AppState and opens the results list.
-import type { Scope } from '../engine';
 import { trustAsHtml } from '../engine';
 import type { AppContext, ScreenContext } from '../core/context';
 import { loadingText } from '../core/loading';
@@ -24,6 +23,7 @@ import {
 } from '../pattern/pattern';
 import { screenTimers } from '../pattern/screen-timers';
 import type { AppState } from '../core/app-state';
+import { clearLoadedCount, takeCriteria, takeResultSet } from '../pattern/list-state';
 
 export interface AnnuaireScope extends PatternScope, HidesBack {
   /** True from creation on, and again after every answered search. */
@@ -79,11 +79,13 @@ function isResultSet(answer: any): answer is ResultSet {
 }
 
 function storeResultSet(appState: AppState, answer: ResultSet, count: number): void {
-  appState.nbrResults = count;
-  appState.results = answer.results;
-  appState.count_all_result = answer.nbrAllResults;
-  appState.tpl_profils = trustAsHtml(answer.tplProfils.tpl);
-  appState.count_loaded_result = count;
+  takeResultSet(appState, {
+    nbrResults: count,
+    results: answer.results,
+    count_all_result: answer.nbrAllResults,
+    tpl_profils: trustAsHtml(answer.tplProfils.tpl),
+    count_loaded_result: count,
+  });
 }
 
 function notice(app: AppContext, key: string, ms: number): void {
@@ -93,7 +95,7 @@ function notice(app: AppContext, key: string, ms: number): void {
 async function search(screen: AnnuaireScope, app: AppContext): Promise<void> {
   const overlay = app.ui.loading.show(loadingText(app.i18n));
   const { query, valid } = searchQuery(app.appState, screen.annuaire);
-  app.appState.criteria = query;
+  takeCriteria(app.appState, query);
   if (!valid) return notice(app, 'VALIDE_SEARCH', SEARCH_DELAYS.invalid);
 
   const result = await app.api.get('annuaire.json', query);
@@ -123,7 +125,7 @@ export function searchMembers({ screen, ctx }: On<AnnuaireScope>): void {
   screen.formSearch = true;
   screen.afficheAnnu = false;
   screen.annuaire = {};
-  app.appState.count_loaded_result = 0;
+  clearLoadedCount(app.appState);
   const timers = screenTimers(ctx);
 
   // Whatever fails in a search is reported and ends it: the overlay must not stay up.

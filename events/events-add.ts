@@ -24,6 +24,7 @@ import {
 } from '../pattern/pattern';
 import { formFromServer, saveBody, utcDateTime, dateInput, type AgendaForm } from './agenda-record';
 import { showDetailError, signInFlags, type SignInFlags } from './sign-in-flags';
+import { hideEventButtons } from '../pattern/list-state';
 
 export interface EventsAddScope extends PatternScope, SignInFlags {
   agenda: AgendaForm;
@@ -93,7 +94,7 @@ async function save(screen: EventsAddScope, ctx: ScreenContext, app: AppContext)
   }
   const id = editedId(ctx);
   const body = saveBody(agenda, { id, position: first.geometry.location });
-  appState.hide_button = true;
+  hideEventButtons(appState);
   const result = await api.post('agenda_add_jourlumo', body);
   overlay.hideAfter(SAVE_DELAY);
   if (!result.ok || !(result.data as { success?: unknown } | null)?.success) return;

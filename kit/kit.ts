@@ -46,20 +46,13 @@ export interface KitScope extends PreviewScope, TutorialScope {
   closeMatchBox(): void;
 }
 
-/** What the deck installs on AppState: they act on the deck that installed them. */
-export interface CountdownAppState {
-  countDownInterval?: () => void;
-  startCountDown?: () => void;
-  stopCountDown?: () => void;
-}
-
 const DELAY = { shown: 1000, failed: 400, notice: 400, error: 2000 } as const;
 
 export const KitCtrl: Controller = (scope, ctx) => {
   const screen = scope as KitScope;
   const { app } = ctx;
   const { appState, ui, i18n, api, platform } = app;
-  const installed = appState as CountdownAppState;
+  const installed = appState;
   const analytics = createAddAnalytics(platform.analytics);
   const timers = screenTimers(ctx);
   const preview = createPreview(scope, ctx);

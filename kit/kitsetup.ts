@@ -29,6 +29,7 @@ import { screenTimers } from '../pattern/screen-timers';
 import { keepDraft } from '../pattern/drafts';
 import { createPreview, type PreviewScope } from './profile-preview';
 import { createTutorial, type TutorialScope } from './tutorial';
+import { markKitCompleted } from '../session/kit-polling';
 
 const POSITION_TIMEOUT = 5000;
 /** The overlay goes this long after the request, and this long after the document, whatever happens. */
@@ -342,7 +343,7 @@ export const KitsetupCtrl: Controller = (scope, ctx) => {
       if (!result.ok) return overlay.hideAfter(NOTICE_MS.saved);
       const saved = ui.loading.show(SAVED_TEXT);
       draft.sent();
-      appState.kitCompleted = true;
+      markKitCompleted(appState);
       screen.init(true);
       saved.hideAfter(NOTICE_MS.saved);
     });

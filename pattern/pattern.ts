@@ -8,13 +8,14 @@ import type { Controller, ScreenContext } from '../core/context';
 import type { AppContext } from '../core/context';
 import { loadingText } from '../core/loading';
 import type { LoadingHandle } from '../ui/types';
-import { createGlobalUser, currentUserOf } from '../session/global-user';
+import { createGlobalUser, currentUserOf, followSignIn } from '../session/global-user';
 import { createAddAnalytics } from './addanalytics';
 import { isGranted, tvHelper } from './tv-helper';
 import { screenTitles } from '../core/screen-titles';
 import type { AppState } from '../core/app-state';
 import { keepRendered, keptMember, readKept, savedOn, toOfflinePage } from './kept';
-import { markReadsOffline } from '../session/connectivity';
+import { clearOfflineFlag, markReadsOffline } from '../session/connectivity';
+import { takeFirstMenuResponse } from '../session/conf-apply';
 
 /** Request parameters whose values every screen takes from the same sources. */
 export type StandardParam = 'ecole' | 'groupe' | 'id_menu' | 'access_token' | 'device_uuid' | 'new' | 'platform';
@@ -150,7 +151,6 @@ export interface ScreenSpec<S extends PatternScope> extends ScreenData {
 }
 
 const DEFAULT_DELAY = 400;
-const USED_FIRST_MENU = '-1';
 
 const appStateOf = (ctx: ScreenContext) => ctx.app.appState as PatternAppState;
 
@@ -188,14 +188,6 @@ export function skeletonFor(appState: PatternAppState, key: SkeletonKey | undefi
   const skeletons = appState.skeleton;
   if (!key || !skeletons || typeof skeletons !== 'object') return '';
   return asMarkup(skeletons[key]);
-}
-
-/** The held first-menu response, once: afterwards the screens send their own requests. */
-export function takeFirstMenuResponse(appState: PatternAppState): unknown {
-  const held = appState.dataLoadedFirstMenu;
-  if (!held || held === USED_FIRST_MENU) return undefined;
-  appState.dataLoadedFirstMenu = USED_FIRST_MENU;
-  return held;
 }
 
 /** The plain envelope: the answer itself, when it has a `tpl` text. */
@@ -264,17 +256,13 @@ export function hideBackPerRoute({ screen, ctx }: On<HidesBack>): void {
 
 /** The home, settings, news and e-card screens clear the offline flag when created. */
 export function clearOffline({ ctx }: On<unknown>): void {
-  appStateOf(ctx).onoffline = false;
+  clearOfflineFlag(ctx.app.appState);
 }
 
 /** The screen's own `refreshedMenu()`, run on every `refreshedMenu` while the screen exists. */
 export function followMenu({ screen, ctx }: On<FollowsMenu>): Cleanup {
-  const appState = appStateOf(ctx);
   screen.refreshedMenu = () => {
-    appState.signin = true;
-    const user = currentUserOf(ctx.app.appState);
-    if (user) appState.signin = false;
-    screen.currentUser = user ?? false;
+    screen.currentUser = followSignIn(ctx.app.appState) ?? false;
   };
   return ctx.app.bus.on('refreshedMenu', () => screen.refreshedMenu());
 }

@@ -25,6 +25,7 @@ import {
   type PatternScope,
 } from '../pattern/pattern';
 import { screenTimers } from '../pattern/screen-timers';
+import { takeResultSet } from '../pattern/list-state';
 
 export interface EmploiScope extends PatternScope, HidesBack {
   /** The search fields, one member each, as the form's inputs write them; kept across visits. */
@@ -85,7 +86,7 @@ async function runSearch(screen: EmploiScope, ctx: ScreenContext): Promise<void>
     createAddAnalytics(platform.analytics).trackEvent('Emploi', 'Recherche', "Recherche d'emploi");
     screen.formSearch = true;
     if (found && isOffers(answer)) {
-      Object.assign(appState, {
+      takeResultSet(appState, {
         nbrResults: answer.nbrResults,
         results: answer.results,
         tplOffres: asMarkup(answer.tplOffres.tpl),

@@ -15,6 +15,7 @@ import {
   type PatternScope,
 } from '../pattern/pattern';
 import { listEnvelope, nestedEnvelope } from '../pattern/list-answer';
+import { takeResultCount } from '../pattern/list-state';
 
 /** The friends' scope: the standard members, `hideBack`, the friends and the server's search button. */
 export interface FriendsScope extends PatternScope, HidesBack {
@@ -26,7 +27,7 @@ export interface FriendsScope extends PatternScope, HidesBack {
 
 function readFriends({ screen, ctx, answer }: Load<FriendsScope>): void {
   const list = answer as { nbrResults: unknown; results: unknown[] };
-  ctx.app.appState.nbrResultsFriends = list.nbrResults;
+  takeResultCount(ctx.app.appState, 'nbrResultsFriends', list.nbrResults);
   screen.results_friends = list.results;
 }
 

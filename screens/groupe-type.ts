@@ -12,6 +12,7 @@ import {
   type PatternScope,
 } from '../pattern/pattern';
 import { listEnvelope, nestedEnvelope } from '../pattern/list-answer';
+import { chooseGroupTitle, takeResultCount } from '../pattern/list-state';
 
 /** The scope of a type's groups: the standard members, the groups and `setTitleGroupe`. */
 export interface GroupeTypeScope extends PatternScope {
@@ -28,7 +29,7 @@ function untitled({ screen }: On<GroupeTypeScope>): void {
 
 function groupeTitleAction({ screen, ctx }: On<GroupeTypeScope>): void {
   screen.setTitleGroupe = (item) => {
-    ctx.app.appState.titleGroupeSel = item;
+    chooseGroupTitle(ctx.app.appState, item);
   };
 }
 
@@ -39,7 +40,7 @@ function trackType({ ctx, answer }: Load<GroupeTypeScope>): void {
 
 function readGroups({ screen, ctx, answer }: Load<GroupeTypeScope>): void {
   const list = answer as { typeName: string; nbrResults: unknown; results: unknown[] };
-  ctx.app.appState.nbrResults = list.nbrResults;
+  takeResultCount(ctx.app.appState, 'nbrResults', list.nbrResults);
   screen.title = list.typeName;
   screen.groupeTypes = list.results;
 }

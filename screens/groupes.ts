@@ -14,6 +14,7 @@ import {
   type PatternScope,
 } from '../pattern/pattern';
 import { listEnvelope, nestedEnvelope } from '../pattern/list-answer';
+import { takeResultCount } from '../pattern/list-state';
 
 /** The groups' scope: the standard members, `hideBack`, and the group types. */
 export interface GroupesScope extends PatternScope, HidesBack {
@@ -23,7 +24,7 @@ export interface GroupesScope extends PatternScope, HidesBack {
 
 function readGroupTypes({ screen, ctx, answer }: Load<GroupesScope>): void {
   const list = answer as { nbrResults: unknown; results: unknown[] };
-  ctx.app.appState.nbrResults = list.nbrResults;
+  takeResultCount(ctx.app.appState, 'nbrResults', list.nbrResults);
   screen.groupes = list.results;
 }
 

@@ -6,6 +6,7 @@ import { standardParams } from '../pattern/pattern';
 import { isGranted, tvHelper } from '../pattern/tv-helper';
 import { createGlobalUser, currentUserOf } from '../session/global-user';
 import { screenTitles } from '../core/screen-titles';
+import { clearOfflineFlag } from '../session/connectivity';
 
 /** One row of the settings list: the server's setting and the position of its switch. */
 export interface SettingRow {
@@ -84,7 +85,7 @@ export const SettingCtrl: Controller = (scope, ctx) => {
   const { appState, platform } = ctx.app;
   let alive = true;
   ctx.onDestroy(() => (alive = false));
-  appState.onoffline = false;
+  clearOfflineFlag(appState);
   createGlobalUser(platform.localStore).reload(appState);
   screen.notconnected = isGranted(ctx.params) && !currentUserOf(appState);
   screen.title = screenTitles(ctx.app).of(ctx) || 'Paramétrage';

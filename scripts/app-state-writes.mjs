@@ -86,6 +86,11 @@ export function readAppStateWrites({ root = ROOT, sources = {} } = {}) {
     return [];
   }
 
+  // every member of AppState belongs to a group with an owner
+  const stateType = stateFile.statements.find((s) => ts.isInterfaceDeclaration(s) && s.name.text === 'AppState');
+  if (!stateType) throw new Error(`${STATE_FILE} declares no AppState`);
+  const unowned = checker.getTypeAtLocation(stateType).getProperties().filter((p) => !ownedMember(p)).map((p) => p.name);
+
   const writes = [];
   const escapes = [];
   const at = (file, node) => `${relative(root, file.fileName).split(sep).join('/')}:${file.getLineAndCharacterOfPosition(node.getStart(file)).line + 1}`;
@@ -120,7 +125,7 @@ export function readAppStateWrites({ root = ROOT, sources = {} } = {}) {
     };
     visit(file);
   }
-  return { writes, escapes };
+  return { writes, escapes, unowned };
 }
 
 /** Members written from more than one folder, and the writes made outside the member's owner. */
@@ -136,8 +141,9 @@ export function summarise({ writes, escapes }) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const { writes, escapes } = readAppStateWrites();
+  const { writes, escapes, unowned } = readAppStateWrites();
   const s = summarise({ writes, escapes });
+  if (unowned.length) console.log(`members without an owner: ${unowned.join(', ')}`);
   const byMember = new Map();
   for (const w of writes) byMember.set(w.member, [...new Set([...(byMember.get(w.member) ?? []), w.folder])]);
   for (const [member, list] of [...byMember].sort()) console.log(`${member}\t${list.sort().join(' ')}`);

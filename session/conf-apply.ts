@@ -3,7 +3,7 @@ import type { BuildParams } from '../core/params';
 import type { LocalStore } from '../platform/local-store/definitions';
 import { keepClientSecrets } from './client-secrets';
 import { withoutSecrets } from './global-user';
-import type { ConfRecord, Scope } from './types';
+import type { ConfRecord } from './types';
 import type { AppState, ConfMembers } from '../core/app-state';
 
 /** Missing, null, false, 0 or empty text. */
@@ -88,7 +88,7 @@ export function applyMainMembers(appState: AppState, conf: ConfRecord, { params,
   appState.googleanalyticsStarted = false;
   appState.multiasso = conf.multiasso === undefined ? 0 : conf.multiasso;
   appState.active_kit = isFalseLike(conf.active_kit) ? 0 : 1;
-  // a first-menu answer is taken once per page load: "-1" marks it used
+  // a first-menu answer is taken once per page load (takeFirstMenuResponse)
   if (isFalseLike(appState.dataLoadedFirstMenu)) appState.dataLoadedFirstMenu = conf.dataLoadedFirstMenu;
   appState.use_subdomains_layer = conf.use_subdomains_layer === undefined ? '' : conf.use_subdomains_layer;
   applyKitTutorial(appState, conf, localStore);
@@ -130,4 +130,15 @@ export function storeMapSettings(appState: AppState, localStore: LocalStore): vo
 export function applySkeleton(appState: AppState, conf: ConfRecord): void {
   appState.skeleton = false;
   if (isSetValue(conf.skeleton)) appState.skeleton = conf.skeleton;
+}
+
+/** A first-menu answer is taken once per page load: this marks it used. */
+const USED_FIRST_MENU = '-1';
+
+/** The first screen's answer that came with the configuration, once; undefined after that. */
+export function takeFirstMenuResponse(appState: AppState): unknown {
+  const held = appState.dataLoadedFirstMenu;
+  if (!held || held === USED_FIRST_MENU) return undefined;
+  appState.dataLoadedFirstMenu = USED_FIRST_MENU;
+  return held;
 }

@@ -1,5 +1,6 @@
 import type { AppContext } from '../core/context';
 import { currentUserOf } from './global-user';
+import type { AppState } from '../core/app-state';
 
 /** Ten minutes between two polls of the kit's counters. */
 export const KIT_POLL_PERIOD = 600000;
@@ -85,4 +86,9 @@ export function createKitPolling(app: AppContext): KitPolling {
     },
   };
   return polling;
+}
+
+/** The member's kit profile was saved: the kit screens no longer send to its setup. */
+export function markKitCompleted(appState: AppState): void {
+  appState.kitCompleted = true;
 }

@@ -4,6 +4,7 @@ import { dropSessionCarriers } from './conf';
 import { afterSignIn, afterSignOut, apply } from './rebuild';
 import type { Shell } from './shell';
 import type { LoadingHandle } from '../ui/types';
+import { clearConsent } from './shell-init';
 
 /** The sign-out request waits this long after the tap. */
 export const SIGN_OUT_DELAY = 1000;
@@ -143,8 +144,7 @@ export function defineSignInActions(shell: Shell): SignInActions {
       overlay.hide();
       if (!answer.ok) return;
       appState.share_button = false;
-      appState.confirm_rgpd = false;
-      appState.tplRgpd = false;
+      clearConsent(appState);
       scope.confirm_rgpd = false;
       apply(app, afterSignOut(app), 'root');
     }, SIGN_OUT_DELAY);
