@@ -62,11 +62,14 @@ function createApp({ platform, params, api }: LaunchDeps): AppContext {
     fallback: '/app',
     report: (error) => reporter.report('navigation', error),
   });
+  // the one place the markup's environment is set
   configureMarkup({
     translate: (key) => i18n.t(key),
     openExternal: (url) => void platform.browser.open(url).catch(() => undefined),
     serverRoot: () => platform.localStore.get('url_prefix') ?? '',
     isReadingLink,
+    // the router's current state is reactive: active links follow it
+    routeParam: (name) => app.router.current.params[name],
     locale: () => (i18n.language.startsWith('fr') ? 'fr' : 'en'),
     report: (message) => reporter.report('markup', message),
   });

@@ -1,4 +1,4 @@
-// The pull-to-refresh gesture as a thumb makes it, for the browser tests and the leak benchmark
+// The pull-to-refresh gesture as a thumb makes it, for the browser tests and the leak benchmark.
 
 /** Pulls the shown screen down from near its top, once it has settled in. @param {import('playwright-core').Page} page */
 export async function pullToRefresh(page) {
