@@ -1,3 +1,4 @@
+// What every module is handed rather than reaching for a global: the one context the composition root builds.
 import type { Platform } from '../platform';
 import type { Controller as NavController, Router, ScreenContext as NavScreenContext } from '../navigation/types';
 import type { Ui } from '../ui/types';

@@ -1,3 +1,4 @@
+// The route table: every screen's address, frame and controller, and which in-app links lead to reading screens.
 import { compileRoutes, matchUrl, type CompiledRoute } from '../navigation/match';
 import type { RouteDef } from '../navigation/types';
 

@@ -1,3 +1,5 @@
+// The start of a page load: discovery, the stored session, the platform-ready work and the back-button
+// rule, then the shell.
 import type { AppContext } from './context';
 import { sendDiscovery } from './discovery';
 import type { StyleSheetDoc } from './stylesheet';

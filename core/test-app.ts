@@ -1,3 +1,4 @@
+// The whole app context on the fakes, for unit tests.
 import { reactive } from '@vue/reactivity';
 import { createFakePlatform, type FakePlatform } from '../platform';
 import { createFakeUi, type FakeUi } from '../ui/fake';

@@ -1,3 +1,5 @@
+// The shell's controller (AppCtrl): it lives from the root route's entry to its next rebuild, and holds
+// the side menu, the sign-in and every screen.
 import { applyShellLanguage } from '../core/languages';
 import { loadingText } from '../core/loading';
 import { appendAssociationStyleSheet } from '../core/stylesheet';

@@ -1,3 +1,4 @@
+// Credentials: signing in against the server, keeping the session record, and clearing it at sign-out.
 import type { AppContext } from '../core/context';
 import { Base64 } from './base64';
 import { CURRENT_USER, serializeGlobals } from './global-user';

@@ -1,3 +1,4 @@
+// Sign-in through the association's central authentication service, in the in-app browser.
 import type { Shell } from './shell';
 
 const MARK = 'as_no_cas';

@@ -1,3 +1,4 @@
+// The sign-in providers' client secrets, held beside AppState so that no scope or store holds them.
 import { CLIENT_SECRETS, type ConfRecord, type Scope } from './types';
 import type { AppState } from '../core/app-state';
 

@@ -1,3 +1,4 @@
+// The configuration record applied to AppState: which member takes which key, with its default.
 import { trustAsHtml } from '../engine/trusted';
 import type { BuildParams } from '../core/params';
 import type { LocalStore } from '../platform/local-store/definitions';

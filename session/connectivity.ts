@@ -1,3 +1,4 @@
+// On line and off line: the offline banner, the offline page, and what waits for the network.
 import type { AppContext } from '../core/context';
 import type { ListenerHandle } from '../platform/listener';
 import { createOfflineBanner, tellOffline } from '../ui/offline-banner';

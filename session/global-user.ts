@@ -1,3 +1,5 @@
+// The current-user record (AppState `globals`): read back from the stores, and the signed-in state
+// that markup reads derived from it.
 import type { LocalStore } from '../platform/local-store/definitions';
 import { CLIENT_SECRETS, type ConfRecord, type CurrentUser, type Globals } from './types';
 import type { AppState } from '../core/app-state';

@@ -1,3 +1,4 @@
+// The kit's badge counters, polled while a member with the kit is signed in.
 import type { AppContext } from '../core/context';
 import { currentUserOf } from './global-user';
 import type { AppState } from '../core/app-state';

@@ -1,3 +1,4 @@
+// MenuCtrl: the controller the server's menu markup attaches to parts of the side menu.
 import { loadingText } from '../core/loading';
 import type { Controller } from '../core/context';
 import { createGlobalUser, followSignIn } from './global-user';

@@ -1,3 +1,4 @@
+// The shell's actions that markup calls (menu, sharing, windows), and the share button they show.
 import { encodeExternalUrl } from '../engine/url';
 import { shareLink } from '../core/share';
 import { closeOpenMenu } from '../ui/side-menu';

@@ -1,3 +1,4 @@
+// The shell's init(): the configuration loaded and applied, then the first screen opened.
 import { placeStyleSheet } from '../core/stylesheet';
 import { isTrusted, trustAsHtml } from '../engine/trusted';
 import type { TrustedMarkup } from '../engine/types';

@@ -1,3 +1,4 @@
+// The password and member-number sign-in and the sign-out, as the shell's actions.
 import { loadingText } from '../core/loading';
 import type { SignInAnswer } from './authentication';
 import { dropSessionCarriers } from './conf';

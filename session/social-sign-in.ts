@@ -1,3 +1,5 @@
+// Sign-in with a LinkedIn or Facebook identity: the authorization in the in-app browser, the code
+// exchange, then the server's own sign-in.
 import { loadingText } from '../core/loading';
 import type { Shell } from './shell';
 import type { SignInActions } from './sign-in';

@@ -1,3 +1,4 @@
+// The types the session's files share.
 /** AppState and every scope: a reactive record whose prototype is its parent scope. */
 export type Scope = Record<string, any>;
 
