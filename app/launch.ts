@@ -18,6 +18,7 @@ import { setUpPush } from '../core/push';
 import { setUpAppLinks } from '../core/app-links';
 import { loadFrame } from '../core/frames';
 import { startUp } from '../core/startup';
+import { restoreStoredSession } from '../session/global-user';
 
 export interface LaunchDeps {
   platform: Platform;
@@ -36,7 +37,7 @@ export function launch(deps: LaunchDeps): void {
   const app = createApp(deps);
   followDocument(app);
   setUpAppLinks(app);
-  startUp(app, { setUpPush, discovery: deps.discovery });
+  startUp(app, { setUpPush, discovery: deps.discovery, restoreSession: restoreStoredSession });
 }
 
 function createApp({ platform, params, api }: LaunchDeps): AppContext {
@@ -60,11 +61,14 @@ function createApp({ platform, params, api }: LaunchDeps): AppContext {
     fallback: '/app',
     report: (error) => reporter.report('navigation', error),
   });
+  // the one place the markup's environment is set
   configureMarkup({
     translate: (key) => i18n.t(key),
     openExternal: (url) => void platform.browser.open(url).catch(() => undefined),
     serverRoot: () => platform.localStore.get('url_prefix') ?? '',
     isReadingLink,
+    // the router's current state is reactive: active links follow it
+    routeParam: (name) => app.router.current.params[name],
     locale: () => (i18n.language.startsWith('fr') ? 'fr' : 'en'),
     report: (message) => reporter.report('markup', message),
   });

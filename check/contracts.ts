@@ -360,9 +360,9 @@ class SourceReader {
   }
 
   /**
-   * The shell's and the app state's names: what the app writes on them (`scope.x = …` in the
-   * shell, `appState.x = …` anywhere, `Object.assign` of either, the configuration's copied
-   * members) and the interfaces it reads the app state through.
+   * The shell's and the app state's names: the app state's are its typed interface
+   * (`core/app-state.ts`); the shell's what the shell writes on its scope (`scope.x = …`,
+   * `Object.assign`, its `…ACTIONS` lists, its kept windows).
    */
   sharedNames(): Pick<Contracts, 'shell' | 'appState' | 'prefixes'> {
     const shell = new Set<string>();
@@ -370,10 +370,14 @@ class SourceReader {
     const prefixes = new Set<string>();
     for (const file of this.program.getSourceFiles()) {
       const path = relative(this.root, file.fileName);
+      // the app state's members: its typed interface
+      if (path === join('core', 'app-state.ts')) {
+        const declared = this.interfaceNamed(file, 'AppState');
+        if (declared) for (const key of this.membersOf(this.checker.getTypeAtLocation(declared))) appState.add(key);
+      }
       const inShell = path.startsWith('session');
       const targetOf = (expr: TS.Expression): Set<string> | undefined => {
         const text = stripped(expr).getText();
-        if (/(^|\.)appState$/.test(text)) return appState;
         if (inShell && /(^|\.)scope$/.test(text)) return shell;
         return undefined;
       };
@@ -387,8 +391,6 @@ class SourceReader {
         } else if (ts.isCallExpression(n) && n.expression.getText() === 'Object.assign' && n.arguments.length > 1) {
           const target = targetOf(n.arguments[0]);
           if (target) for (const source of n.arguments.slice(1)) for (const key of this.keysOf(source)) target.add(key);
-        } else if (ts.isAsExpression(n) && /(^|\.)appState$/.test(stripped(n.expression).getText())) {
-          for (const key of this.membersOf(this.checker.getTypeFromTypeNode(n.type))) appState.add(key);
         } else if (inShell && ts.isVariableDeclaration(n) && ts.isIdentifier(n.name) && /ACTIONS$/.test(n.name.text) && n.initializer && ts.isArrayLiteralExpression(n.initializer)) {
           for (const item of n.initializer.elements) if (ts.isStringLiteralLike(item)) shell.add(item.text);
         } else if (inShell && ts.isCallExpression(n) && n.expression.getText() === 'modal' && n.arguments[1] && ts.isStringLiteralLike(n.arguments[1])) {
@@ -396,12 +398,6 @@ class SourceReader {
           shell.add(n.arguments[1].text);
         }
       });
-      // the configuration's members, copied into the app state by table
-      if (path === join('session', 'conf-apply.ts')) {
-        visit(file, (n) => {
-          if (ts.isArrayLiteralExpression(n)) for (const item of n.elements) if (ts.isStringLiteralLike(item) && /^\w+$/.test(item.text)) appState.add(item.text);
-        });
-      }
     }
     return { shell, appState, prefixes: [...prefixes].filter((p) => p !== '') };
   }

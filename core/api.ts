@@ -1,3 +1,5 @@
+// The one HTTP client: every server request goes through it, with the session's headers, the
+// shared query parameters and their encoding, and a time limit, so no request waits for ever.
 import type { Http, HttpRequest } from '../platform/http/definitions';
 import type { LocalStore } from '../platform/local-store/definitions';
 import type { Network } from '../platform/network/definitions';

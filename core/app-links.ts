@@ -1,3 +1,4 @@
+// Links to the web client's own addresses on the association's link host open their screen in the app.
 import type { AppContext } from './context';
 import { notificationTarget } from './push';
 

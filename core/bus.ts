@@ -1,3 +1,5 @@
+// The app-wide events (refreshedMenu, refreshedPressed, closeLogin, refreshPage): a subscription
+// ends with the shell or screen that made it, so none outlives its subscriber.
 import { getCurrentScope, onScopeDispose } from '@vue/reactivity';
 
 /** App-wide events, raised on AppState and received by every subscriber alive at the time. */

@@ -1,3 +1,4 @@
+// What every module is handed rather than reaching for a global: the one context the composition root builds.
 import type { Platform } from '../platform';
 import type { Controller as NavController, Router, ScreenContext as NavScreenContext } from '../navigation/types';
 import type { Ui } from '../ui/types';
@@ -6,7 +7,7 @@ import type { ApiClient } from './api';
 import type { I18n } from './i18n';
 import type { Bus } from './bus';
 import type { Reporter } from './reporter';
-import type { Scope } from '../engine/types';
+import type { AppState } from './app-state';
 
 /** Everything a module may need, built once by the composition root. */
 export interface AppContext {
@@ -16,7 +17,7 @@ export interface AppContext {
   i18n: I18n;
   ui: Ui;
   router: Router;
-  appState: Scope;
+  appState: AppState;
   bus: Bus;
   /** Where every screen, markup and navigation failure goes. */
   reporter: Reporter;

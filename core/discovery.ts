@@ -1,3 +1,4 @@
+// Discovery: which server serves this association, asked first at every start.
 import type { AppContext } from './context';
 import { START_TIMEOUT_MS } from './api';
 import { appendAssociationStyleSheet, type StyleSheetDoc } from './stylesheet';

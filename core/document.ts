@@ -1,3 +1,4 @@
+// The page's title and language follow the screen shown and the language spoken, for screen readers and the task switcher.
 import { effect } from '@vue/reactivity';
 import { navState } from '../navigation/nav-state';
 import type { AppContext } from './context';

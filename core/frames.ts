@@ -1,3 +1,4 @@
+// The local pages (templates/): the start path's come with the bundle, the others when their screen first opens.
 import type { LocalTemplate } from '../engine';
 
 // Local pages ship with the client: they are trusted. Each is a small file of

@@ -1,3 +1,4 @@
+// Translations: the client's texts by key in the current language, from the packaged tables or the server's.
 import { shallowRef } from '@vue/reactivity';
 import type { ListenerHandle } from '../platform/listener';
 import type { LocalStore } from '../platform/local-store/definitions';

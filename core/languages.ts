@@ -1,3 +1,4 @@
+// Which language the client speaks: the phone's, the build's default, and the member's switches.
 import type { AppContext } from './context';
 import { isSet } from './params';
 

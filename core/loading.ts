@@ -1,3 +1,4 @@
+// The loading overlay's text, one for every screen.
 import type { I18n } from './i18n';
 
 /** The overlay's text while a request is awaited. */

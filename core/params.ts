@@ -1,3 +1,4 @@
+// The build parameters, read once from the page and frozen: one build serves one association.
 /** The per-build values the generated `params.js` puts on `window.TV_PARAMS`. All text. */
 export interface BuildParams {
   readonly asso: string;

@@ -1,3 +1,4 @@
+// Push notifications: registration with the platform, and the screen a notification opens.
 import type { PushNotification, PushOptions } from '../platform/push/definitions';
 import type { AppContext } from './context';
 import type { BuildParams } from './params';

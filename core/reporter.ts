@@ -1,3 +1,4 @@
+// Where every screen, markup and navigation failure goes, so that none is lost and none breaks a screen.
 /** One failure kept for the debug screen: where it happened and what it said. */
 export interface ReportEntry {
   /** Milliseconds since the epoch. */

@@ -1,3 +1,4 @@
+// The system share sheet, for the shell's share button and the screens' own share actions.
 import type { ShareOptions } from '../platform/share/definitions';
 import type { AppContext } from './context';
 

@@ -3,6 +3,7 @@ import { createTestApp, type TestApp } from './test-app';
 import { START_TIMEOUT_MS } from './api';
 import { isServerRoot } from './discovery';
 import { EXIT_TOAST_TEXT, startUp } from './startup';
+import { restoreStoredSession } from '../session/global-user';
 
 const DISCOVERY = 'https://api.example.org/mobile/iphone/demo/0.2/which_server';
 const SERVER = 'https://srv.example.org/';
@@ -14,7 +15,7 @@ function start(params: Record<string, string> = {}, setUp?: (t: TestApp) => void
   const t = createTestApp(params);
   setUp?.(t);
   const setUpPush = vi.fn();
-  startUp(t.app, { document: page, setUpPush });
+  startUp(t.app, { document: page, setUpPush, restoreSession: restoreStoredSession });
   return { ...t, setUpPush, discovery: () => t.platform.http.sentTo('which_server')[0] };
 }
 
@@ -58,7 +59,7 @@ describe('start', () => {
   it('removes X-Requested-With from the defaults before anything is sent', () => {
     const t = createTestApp();
     t.app.api.setHeader('X-Requested-With', 'XMLHttpRequest');
-    startUp(t.app, { document: page });
+    startUp(t.app, { document: page, restoreSession: restoreStoredSession });
     expect(t.app.api.headers()).toEqual({});
   });
 });
@@ -67,7 +68,7 @@ describe('discovery sent before the rest of the client loaded', () => {
   it('is the one followed: nothing is sent again, and its server rebuilds the root route', async () => {
     const t = createTestApp();
     let answer!: (url: string | undefined) => void;
-    startUp(t.app, { document: page, discovery: new Promise((done) => (answer = done)) });
+    startUp(t.app, { document: page, discovery: new Promise((done) => (answer = done)), restoreSession: restoreStoredSession });
     expect(t.platform.http.requests).toEqual([]);
     expect(page.body.children).toHaveLength(0);
     expect(t.router.started).toBe(1);

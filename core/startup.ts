@@ -1,5 +1,7 @@
+// The start of a page load: discovery, the stored session, the platform-ready work and the back-button
+// rule, then the shell.
 import type { AppContext } from './context';
-import { isRecord, sendDiscovery } from './discovery';
+import { sendDiscovery } from './discovery';
 import type { StyleSheetDoc } from './stylesheet';
 import { languageOnDeviceReady, languageOnPlatformReady, watchLanguageSwitches } from './languages';
 
@@ -14,6 +16,8 @@ export interface StartUpOptions {
   setUpPush?: (app: AppContext) => void;
   /** Discovery, when it was sent (sendDiscovery) before the rest of the client loaded. */
   discovery?: Promise<string | undefined>;
+  /** Puts the stored session back into AppState once discovery answered: the credentials' own step. */
+  restoreSession: (app: AppContext) => void;
 }
 
 /** What one start shares between its steps. */
@@ -26,7 +30,7 @@ interface Run {
 const ignore = () => undefined;
 
 /** Runs once per page load: configuration, discovery, then the shell with a known API base. */
-export function startUp(app: AppContext, options: StartUpOptions = {}): void {
+export function startUp(app: AppContext, options: StartUpOptions): void {
   const run: Run = { deviceKeys: Promise.resolve(), options };
   const discovery = options.discovery ?? sendDiscovery(app, options.document ?? document);
   watchLanguageSwitches(app);
@@ -54,34 +58,11 @@ function onDiscovered(app: AppContext, run: Run, url: string): void {
   localStore.set('url_prefix', url);
   localStore.set('url_api', url + 'mobile/iphone/' + app.params.asso + '/0.2/');
   localStore.set('AppLoaded', '1');
-  restoreSession(app);
+  run.options.restoreSession(app);
   app.api.setHeader('Accept-Language', 'fr-fr');
-  app.appState.signin = true;
   run.deviceKeys = registerPlatformReadyWork(app, run.options);
   registerBackButtonRule(app);
   void app.router.go('app', {}, { reload: true, inherit: false }).catch(ignore);
-}
-
-/** A stored record, or undefined when there is none or it cannot be read as one. */
-export function readRecord(text: string | null): Record<string, unknown> | undefined {
-  if (!text) return undefined;
-  try {
-    const value: unknown = JSON.parse(text);
-    return isRecord(value) ? value : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-function restoreSession(app: AppContext): void {
-  const { cookieStore, localStore } = app.platform;
-  const stored = readRecord(localStore.get('CURRENT_USER'));
-  if (stored) {
-    // A cookie holds about 4 kB: the mirror keeps the member's session record, not the configuration.
-    const { conf: _conf, ...session } = stored;
-    cookieStore.set('globals', JSON.stringify(session));
-  }
-  app.appState.globals = stored ?? readRecord(cookieStore.get('globals')) ?? {};
 }
 
 function registerPlatformReadyWork(app: AppContext, options: StartUpOptions): Promise<void> {

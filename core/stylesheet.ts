@@ -1,3 +1,4 @@
+// The association's style sheets, after the client's own so that its rules win, and swapped without a blank moment.
 export type StyleSheetDoc = Pick<Document, 'body' | 'createElement'>;
 
 /** The association's sheets, in the order they apply: the server's, then the configuration's `url_css`. */

@@ -1,9 +1,11 @@
+// The whole app context on the fakes, for unit tests.
 import { reactive } from '@vue/reactivity';
 import { createFakePlatform, type FakePlatform } from '../platform';
 import { createFakeUi, type FakeUi } from '../ui/fake';
 import type { NavigationEvent, NavOptions, RouteDef, Router, RouteState } from '../navigation/types';
 import { compileRoutes, matchUrl } from '../navigation/match';
 import type { AppContext } from './context';
+import type { AppState } from './app-state';
 import { createApiClient } from './api';
 import { createI18n } from './i18n';
 import { createBus } from './bus';
@@ -69,8 +71,11 @@ export const TEST_PARAMS = {
   loginCas: '0',
 };
 
+/** Tests set AppState up in whatever shape a case needs; the client itself sees it typed. */
+export type FixtureAppState = { [K in keyof AppState]?: any } & Record<string, any>;
+
 export interface TestApp {
-  app: AppContext;
+  app: AppContext & { appState: FixtureAppState };
   platform: FakePlatform;
   ui: FakeUi;
   router: FakeRouter;

@@ -1,3 +1,4 @@
+// Telling the server that the pending notification was opened, once per notification.
 import type { ApiClient } from './api';
 import type { LocalStore } from '../platform/local-store/definitions';
 

@@ -1,11 +1,11 @@
 // The directory search: the server's form writes its criteria into `annuaire`; a search with
 // hits leaves the result set in AppState and opens the results list.
-import type { Scope } from '../engine';
 import { trustAsHtml } from '../engine';
 import type { AppContext, ScreenContext } from '../core/context';
 import { loadingText } from '../core/loading';
 import { currentUserOf } from '../session/global-user';
-import { defineScreen, screenTimers, step, type HidesBack, type Load, type On, type PatternScope } from '../pattern';
+import { clearLoadedCount, defineScreen, screenTimers, takeCriteria, takeResultSet, step, type HidesBack, type Load, type On, type PatternScope } from '../pattern';
+import type { AppState } from '../core/app-state';
 
 export interface AnnuaireScope extends PatternScope, HidesBack {
   /** True from creation on, and again after every answered search. */
@@ -29,7 +29,7 @@ const SCROLL_DURATION = 300;
  * under its own name, a list as its JSON text. Names beginning with `$` belong to the markup
  * engine's own bookkeeping and are not criteria. Valid once one criterion is there, even empty.
  */
-export function searchQuery(appState: Scope, annuaire: Record<string, unknown>): { query: Record<string, unknown>; valid: boolean } {
+export function searchQuery(appState: AppState, annuaire: Record<string, unknown>): { query: Record<string, unknown>; valid: boolean } {
   const user = currentUserOf(appState);
   const query: Record<string, unknown> = { new: 1, search: 1, ecole_asso: user ? user.ecole_site : 0, id_menu: appState.id_menu };
   let valid = false;
@@ -60,12 +60,14 @@ function isResultSet(answer: any): answer is ResultSet {
   return Array.isArray(answer.results) && typeof answer.tplProfils?.tpl === 'string';
 }
 
-function storeResultSet(appState: Scope, answer: ResultSet, count: number): void {
-  appState.nbrResults = count;
-  appState.results = answer.results;
-  appState.count_all_result = answer.nbrAllResults;
-  appState.tpl_profils = trustAsHtml(answer.tplProfils.tpl);
-  appState.count_loaded_result = count;
+function storeResultSet(appState: AppState, answer: ResultSet, count: number): void {
+  takeResultSet(appState, {
+    nbrResults: count,
+    results: answer.results,
+    count_all_result: answer.nbrAllResults,
+    tpl_profils: trustAsHtml(answer.tplProfils.tpl),
+    count_loaded_result: count,
+  });
 }
 
 function notice(app: AppContext, key: string, ms: number): void {
@@ -75,7 +77,7 @@ function notice(app: AppContext, key: string, ms: number): void {
 async function search(screen: AnnuaireScope, app: AppContext): Promise<void> {
   const overlay = app.ui.loading.show(loadingText(app.i18n));
   const { query, valid } = searchQuery(app.appState, screen.annuaire);
-  app.appState.criteria = query;
+  takeCriteria(app.appState, query);
   if (!valid) return notice(app, 'VALIDE_SEARCH', SEARCH_DELAYS.invalid);
 
   const result = await app.api.get('annuaire.json', query);
@@ -105,7 +107,7 @@ export function searchMembers({ screen, ctx }: On<AnnuaireScope>): void {
   screen.formSearch = true;
   screen.afficheAnnu = false;
   screen.annuaire = {};
-  app.appState.count_loaded_result = 0;
+  clearLoadedCount(app.appState);
   const timers = screenTimers(ctx);
 
   // Whatever fails in a search is reported and ends it: the overlay must not stay up.

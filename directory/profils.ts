@@ -3,7 +3,7 @@
 import { reactive } from '@vue/reactivity';
 import type { Scope } from '../engine';
 import type { Controller, ScreenContext } from '../core/context';
-import { createAddAnalytics, screenTimers } from '../pattern';
+import { askNextPage, createAddAnalytics, pageCame, pageCriteria, pageNotCome, restartPageCount, screenTimers } from '../pattern';
 
 export interface ProfiLsScope {
   loadMore(): void;
@@ -25,7 +25,7 @@ function openIfNew(paging: Paging, ctx: ScreenContext): boolean {
   if (paging.set === appState.results) return false;
   paging.set = appState.results;
   paging.ended = false;
-  appState.call = 0;
+  restartPageCount(appState);
   createAddAnalytics(platform.analytics).trackView('Liste_des_profils');
   return true;
 }
@@ -39,10 +39,7 @@ function scrollToTop(ctx: ScreenContext): void {
 async function loadPage(paging: Paging, ctx: ScreenContext, alive: () => boolean): Promise<void> {
   const { appState, api } = ctx.app;
   const set = appState.results;
-  appState.call = (Number(appState.call) || 0) + 1;
-  const criteria = appState.criteria && typeof appState.criteria === 'object' ? appState.criteria : (appState.criteria = {});
-  criteria.offset = appState.call * PAGE_SIZE;
-  criteria.new = 1;
+  const criteria = pageCriteria(appState, askNextPage(appState) * PAGE_SIZE);
   const result = await api.get('annuaire.json', { ...criteria });
   // A page of an older search must not join the new one's list.
   if (!alive() || set !== appState.results) return ctx.infiniteScrollComplete();
@@ -51,11 +48,11 @@ async function loadPage(paging: Paging, ctx: ScreenContext, alive: () => boolean
   const items: unknown[] | undefined = Array.isArray(answer?.results) ? answer.results : undefined;
   if (count > 0 && items && Array.isArray(set)) {
     set.push(...items);
-    appState.count_loaded_result = (Number(appState.count_loaded_result) || 0) + count;
+    pageCame(appState, count);
   } else if (answer) {
     paging.ended = true; // an empty page: no further page for this set
   } else {
-    appState.call -= 1; // a failed page: the next scroll asks for the same one again
+    pageNotCome(appState); // a failed page: the next scroll asks for the same one again
   }
   ctx.infiniteScrollComplete();
 }

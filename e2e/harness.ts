@@ -8,10 +8,10 @@ import { join } from 'node:path';
 import { startServer } from '../server/app.mjs';
 import { expectAccessible } from './accessibility';
 import { copyClient } from './client-copy';
-import { settled } from './settled.mjs';
+import { settled } from '../bench/lib/settled.mjs';
 
-export { pullToRefresh } from './pull.mjs';
-export { settled } from './settled.mjs';
+export { pullToRefresh } from '../bench/lib/pull.mjs';
+export { settled } from '../bench/lib/settled.mjs';
 
 export type FaultKind = 'status' | 'drop' | 'not-json' | 'json' | 'delay' | 'hang';
 

@@ -9,7 +9,7 @@ import { extname, join, resolve } from 'node:path';
 import { findChromium } from '../scripts/ensure-chromium.mjs';
 import { contentSecurityPolicy } from '../build/lib/csp.mjs';
 import { axeFindings } from './accessibility';
-import { settled } from './settled.mjs';
+import { settled } from '../bench/lib/settled.mjs';
 
 // The harness's phone, without its server hooks: this page needs no server.
 const PHONE: BrowserContextOptions = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 3, locale: 'fr-FR' };

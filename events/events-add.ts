@@ -2,7 +2,7 @@
 // when the configuration asks for it; the place is geocoded before the event is saved.
 import type { AppContext, ScreenContext } from '../core/context';
 import { loadingText } from '../core/loading';
-import { bareMarkup, createAddAnalytics, defineScreen, keepDraft, step, type Draft, type Load, type On, type PatternScope } from '../pattern';
+import { bareMarkup, createAddAnalytics, defineScreen, hideEventButtons, keepDraft, step, type Draft, type Load, type On, type PatternScope } from '../pattern';
 import { geocode } from '../pattern/geocode';
 import { tellOffline } from '../ui/offline-banner';
 import { formFromServer, saveBody, utcDateTime, dateInput, type AgendaForm } from './agenda-record';
@@ -76,7 +76,7 @@ async function save(screen: EventsAddScope, ctx: ScreenContext, app: AppContext)
   }
   const id = editedId(ctx);
   const body = saveBody(agenda, { id, position: first.geometry.location });
-  appState.hide_button = true;
+  hideEventButtons(appState);
   const result = await api.post('agenda_add_jourlumo', body);
   overlay.hideAfter(SAVE_DELAY);
   if (!result.ok || !(result.data as { success?: unknown } | null)?.success) return;

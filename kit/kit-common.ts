@@ -5,6 +5,7 @@ import type { ScreenContext } from '../core/context';
 import type { Scope } from '../engine';
 import { createGlobalUser, currentUserOf } from '../session/global-user';
 import { kitCounters } from '../session/kit-polling';
+import type { AppState } from '../core/app-state';
 
 export const KIT_TITLE = 'Quorvel';
 
@@ -16,10 +17,10 @@ export interface KitCounters {
 }
 
 /** The counters record, made empty when the kit polling has not made it (kit switched off). */
-export const countersOf = (appState: Scope): KitCounters => kitCounters(appState) as KitCounters;
+export const countersOf = (appState: AppState): KitCounters => kitCounters(appState) as KitCounters;
 
 /** The `notifs` of a kit document, copied as received. */
-export function takeNotifs(appState: Scope, notifs: unknown): void {
+export function takeNotifs(appState: AppState, notifs: unknown): void {
   if (!notifs || typeof notifs !== 'object') return;
   const n = notifs as Record<string, number>;
   const kit = countersOf(appState);

@@ -37,13 +37,6 @@ export interface KitScope extends PatternScope, PreviewScope, TutorialScope {
   closeMatchBox(): void;
 }
 
-/** What the deck installs on AppState: they act on the deck that installed them. */
-export interface CountdownAppState {
-  countDownInterval?: () => void;
-  startCountDown?: () => void;
-  stopCountDown?: () => void;
-}
-
 const DELAY = { shown: 1000, failed: 400, notice: 400, error: 2000 } as const;
 
 /** The deck's own members, empty; a member on the way to the setup gets no tutorial of this screen. */
@@ -77,7 +70,6 @@ export const KitCtrl: Controller = (scope, ctx) => {
   const screen = scope as unknown as KitScope;
   const { app } = ctx;
   const { appState, ui, i18n, api, platform } = app;
-  const installed = appState as CountdownAppState;
   const analytics = createAddAnalytics(platform.analytics);
   const preview = createPreview(scope, ctx);
   const tutorial = createTutorial(scope, ctx, 'popoverLocation1');
@@ -114,9 +106,9 @@ export const KitCtrl: Controller = (scope, ctx) => {
     success: [step.hideSplash, trackProposals, step.applyEnvelope, takeCards, step.hideWithDelay],
   });
 
-  installed.countDownInterval = countdown.tick;
-  installed.startCountDown = countdown.start;
-  installed.stopCountDown = countdown.stop;
+  appState.countDownInterval = countdown.tick;
+  appState.startCountDown = countdown.start;
+  appState.stopCountDown = countdown.stop;
 
   // horizontal drags on the deck are the cards', not the side menu's
   ctx.onShown(() => ui.sideMenu.setDragging(false));
@@ -127,10 +119,10 @@ export const KitCtrl: Controller = (scope, ctx) => {
   ctx.onDestroy(() => {
     countdown.stop();
     ui.sideMenu.setDragging(true);
-    if (installed.countDownInterval === countdown.tick) {
-      delete installed.countDownInterval;
-      delete installed.startCountDown;
-      delete installed.stopCountDown;
+    if (appState.countDownInterval === countdown.tick) {
+      delete appState.countDownInterval;
+      delete appState.startCountDown;
+      delete appState.stopCountDown;
     }
     matchBoxes.forEach((box) => void box.remove());
   });

@@ -26,6 +26,7 @@ import {
 import { KIT_TITLE } from './kit-common';
 import { createPreview, type PreviewScope } from './profile-preview';
 import { createTutorial, type TutorialScope } from './tutorial';
+import { markKitCompleted } from '../session/kit-polling';
 
 const POSITION_TIMEOUT = 5000;
 /** The overlay goes this long after the request, and this long after the document, whatever happens. */
@@ -330,7 +331,7 @@ export const KitsetupCtrl: Controller = (scope, ctx) => {
       if (!result.ok) return overlay.hideAfter(NOTICE_MS.saved);
       const saved = ui.loading.show(SAVED_TEXT);
       draft.sent();
-      appState.kitCompleted = true;
+      markKitCompleted(appState);
       justSaved = true;
       timers.init();
       saved.hideAfter(NOTICE_MS.saved);

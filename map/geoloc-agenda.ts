@@ -7,7 +7,7 @@ import { currentUserOf } from '../session/global-user';
 import { extend, type Bounds, type GeoMap, type LatLng, type MapMarker } from '../ui/map';
 import type { LoadingHandle } from '../ui/types';
 import { configuredTiles, createSeen } from './shared';
-import { type ScreenTimers } from '../pattern';
+import { takeHostedEvent, type ScreenTimers } from '../pattern';
 
 export const ZOOM = 15;
 export const ANSWER_HIDE_MS = 1000;
@@ -72,8 +72,7 @@ export function createGeolocAgenda(scope: Scope, ctx: ScreenContext, timers: Scr
     function answered(answer: AgendaAnswer, sentFit: boolean, user: LatLng): void {
       const results = Array.isArray(answer.results) ? answer.results : [];
       if (!results.length) return;
-      appState.has_event = answer.has_event;
-      appState.hide_button = false;
+      takeHostedEvent(appState, answer.has_event);
       for (const r of results) {
         const lat = Number(r.lat);
         const lng = Number(r.long);

@@ -19,15 +19,6 @@ export interface GeolocMapScope extends PatternScope, HidesBack {
   calldialog(): void;
 }
 
-/** What the screen reads of AppState (the configuration's map settings). */
-interface GeolocAppState {
-  lat?: unknown;
-  lon?: unknown;
-  gmap_ma_position_icon?: string;
-  gmap_ma_position?: unknown;
-  gmap_ma_position_open_popup?: unknown;
-}
-
 interface GeolocAnswer {
   tplNotCotisant?: { tpl?: unknown };
   results?: { lat?: unknown; long?: unknown; infoWindow?: unknown }[];
@@ -52,7 +43,7 @@ function mapMembers({ screen }: On<GeolocMapScope>): void {
 export const GeolocMapCtrl: Controller = (scope, ctx) => {
   const screen = scope as unknown as GeolocMapScope;
   const { platform, ui, i18n, api, reporter } = ctx.app;
-  const appState = ctx.app.appState as GeolocAppState;
+  const appState = ctx.app.appState;
   const store = platform.localStore;
   const start: LatLng = {
     lat: Number(appState.lat || DEFAULT_CENTER.lat),
@@ -150,7 +141,7 @@ export const GeolocMapCtrl: Controller = (scope, ctx) => {
   }
 
   function ownPosition(at: LatLng): MapMarker {
-    const icon = appState.gmap_ma_position_icon ? { url: appState.gmap_ma_position_icon, ...OWN_ICON } : undefined;
+    const icon = appState.gmap_ma_position_icon ? { url: String(appState.gmap_ma_position_icon), ...OWN_ICON } : undefined;
     const markup = appState.gmap_ma_position;
     return map!.addMarker({ position: at, icon, popup: markup ? () => rendered(markup) : undefined, under: true });
   }

@@ -1,5 +1,6 @@
 // What both maps share: when the position cannot be had, on Android the offer to switch location on,
 // elsewhere (and where the phone cannot switch it) the popup that says so.
+import type { AppState } from '../core/app-state';
 import type { ScreenContext } from '../core/context';
 import type { TileLayer } from '../ui/map';
 
@@ -55,7 +56,7 @@ export async function mapArea(ctx: ScreenContext, id: string): Promise<HTMLEleme
 const SUBDOMAINS = ['mt0', 'mt1', 'mt2', 'mt3'];
 
 /** The configuration's tile layer (`url_layer`, `maxzoom_layer`, `use_subdomains_layer`). */
-export function configuredTiles(appState: Record<string, unknown>): TileLayer {
+export function configuredTiles(appState: Pick<AppState, 'url_layer' | 'maxzoom_layer' | 'use_subdomains_layer'>): TileLayer {
   return {
     url: String(appState.url_layer ?? ''),
     maxZoom: Number(appState.maxzoom_layer) || 20,

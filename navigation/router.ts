@@ -1,5 +1,5 @@
 import { reactive } from '@vue/reactivity';
-import { configureMarkup, type LocalTemplate, type Scope } from '../engine';
+import type { LocalTemplate, Scope } from '../engine';
 import { Emitter } from '../platform/listener';
 import { setActiveRouter } from './active';
 import { resolveController } from './controllers';
@@ -76,7 +76,6 @@ export function createRouter(deps: RouterDeps): RouterInternals {
   let seq = 0;
   let queue: Promise<unknown> = Promise.resolve();
 
-  configureMarkup({ routeParam: (name) => current.params[name] });
   outlets.onChange((name) => name === SCREEN_OUTLET && placeScreens());
 
   // ---- navigation requests

@@ -5,7 +5,6 @@ import type { AppContext } from '../core/context';
 import { currentUserOf } from '../session/global-user';
 import type { Envelope, ImageRewrite, Markup, PatternAppState, ScreenData, SkeletonKey, StandardParam } from './types';
 
-const USED_FIRST_MENU = '-1';
 const DEFAULT_DELAY = 400;
 
 
@@ -43,14 +42,6 @@ export function skeletonFor(appState: PatternAppState, key: SkeletonKey | undefi
   const skeletons = appState.skeleton;
   if (!key || !skeletons || typeof skeletons !== 'object') return '';
   return asMarkup(skeletons[key]);
-}
-
-/** The held first-menu response, once: afterwards the screens send their own requests. */
-export function takeFirstMenuResponse(appState: PatternAppState): unknown {
-  const held = appState.dataLoadedFirstMenu;
-  if (!held || held === USED_FIRST_MENU) return undefined;
-  appState.dataLoadedFirstMenu = USED_FIRST_MENU;
-  return held;
 }
 
 /** The plain envelope: the answer itself, when it has a `tpl` text. */

@@ -6,7 +6,7 @@
 // interaction code of its own), the steps as one namespace, and the helpers
 // screens share.
 export type * from './types';
-export { asMarkup, bareMarkup, delayFor, plainEnvelope, rewriteImagePaths, skeletonFor, standardParams, takeFirstMenuResponse } from './answer';
+export { asMarkup, bareMarkup, delayFor, plainEnvelope, rewriteImagePaths, skeletonFor, standardParams } from './answer';
 export { defineScreen } from './screen';
 export { screenLoad, type ScreenLoad } from './lifecycle';
 export * as step from './step';
@@ -15,4 +15,5 @@ export { createAddAnalytics, type AddAnalytics } from './addanalytics';
 export { isGranted, tvHelper } from './tv-helper';
 export { keepDraft, type Draft } from './drafts';
 export { NO_RESULT_DELAY, hasResults, nestedEnvelope } from './list-answer';
+export * from './list-state';
 export type { PausesVideo } from './video-step';

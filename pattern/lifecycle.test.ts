@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { trustAsHtml } from '../engine';
-import { createTestApp, type TestApp } from '../core/test-app';
+import { createTestApp, type FixtureAppState, type TestApp } from '../core/test-app';
 import { bareMarkup, defineScreen, rewriteImagePaths, standardParams, type FollowsMenu, type HasLoader, type HidesBack, type Load, type On, type PatternScope, type ScreenSpec } from '.';
 import {
   CREATE,
@@ -372,7 +372,7 @@ describe('the news screens fit the steps', () => {
     Object.assign(ctx.app.appState, { count_all_result: data.nb_all_results, count_loaded_result: data.nb_results, count: data.count, call: 0 });
   };
   const pagingActions = ({ screen, ctx }: On<NewsListScope>) => {
-    const { appState } = ctx.app;
+    const appState = ctx.app.appState as FixtureAppState;
     appState.count_loaded_result = 0;
     appState.call = 0;
     screen.moreDataCanBeLoaded = () => appState.count_loaded_result < appState.count_all_result;

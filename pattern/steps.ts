@@ -3,13 +3,15 @@
 // its own lists from them and a few steps of its own.
 import type { ScreenContext } from '../core/context';
 import { loadingText } from '../core/loading';
-import { createGlobalUser, currentUserOf } from '../session/global-user';
+import { createGlobalUser, currentUserOf, followSignIn } from '../session/global-user';
 import { createAddAnalytics } from './addanalytics';
 import { isGranted } from './tv-helper';
 import { screenTitles } from '../core/screen-titles';
 import { keptMember, readKept, toOfflinePage } from './kept';
 import { isTrusted, trustAsHtml } from '../engine';
-import { asMarkup, delayFor, plainEnvelope, rewriteImagePaths, skeletonFor, standardParams, takeFirstMenuResponse } from './answer';
+import { asMarkup, delayFor, plainEnvelope, rewriteImagePaths, skeletonFor, standardParams } from './answer';
+import { takeFirstMenuResponse } from '../session/conf-apply';
+import { clearOfflineFlag } from '../session/connectivity';
 import type { Cleanup, CreateStep, FollowsMenu, HasLoader, HidesBack, Load, LoadStep, Markup, On, PatternAppState, PatternScope } from './types';
 
 const appStateOf = (ctx: ScreenContext) => ctx.app.appState as PatternAppState;
@@ -65,17 +67,13 @@ export function hideBackPerRoute({ screen, ctx }: On<HidesBack>): void {
 
 /** The home, settings, news and e-card screens clear the offline flag when created. */
 export function clearOffline({ ctx }: On<unknown>): void {
-  appStateOf(ctx).onoffline = false;
+  clearOfflineFlag(ctx.app.appState);
 }
 
 /** The screen's own `refreshedMenu()`, run on every `refreshedMenu` while the screen exists. */
 export function followMenu({ screen, ctx }: On<FollowsMenu>): Cleanup {
-  const appState = appStateOf(ctx);
   screen.refreshedMenu = () => {
-    appState.signin = true;
-    const user = currentUserOf(ctx.app.appState);
-    if (user) appState.signin = false;
-    screen.currentUser = user ?? false;
+    screen.currentUser = followSignIn(ctx.app.appState) ?? false;
   };
   return ctx.app.bus.on('refreshedMenu', () => screen.refreshedMenu());
 }

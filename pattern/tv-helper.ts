@@ -2,7 +2,8 @@ import type { Scope } from '../engine';
 import { closeOpenMenu } from '../ui/side-menu';
 import type { Ui } from '../ui/types';
 import type { ScreenContext } from '../core/context';
-import { currentUserOf } from '../session/global-user';
+import { currentUserOf, showCurrentUser } from '../session/global-user';
+import { hideShareButton } from '../session/shell-actions';
 import { tellOffline } from '../ui/offline-banner';
 
 /** The pause command of embedded video players, exactly as they expect it. */
@@ -22,9 +23,7 @@ export const tvHelper = {
    */
   bindRefresherToInit(screen: Scope, ctx: ScreenContext): void {
     const { router, bus, appState } = ctx.app;
-    const shown = router.onBeforeViewShown(() => {
-      appState.share_button = false;
-    });
+    const shown = router.onBeforeViewShown(() => hideShareButton(appState));
     ctx.onDestroy(() => shown.remove());
 
     // The pull-to-refresh control is released at once: the screen shows its
@@ -49,7 +48,7 @@ export const tvHelper = {
         const user = currentUserOf(appState);
         if (user) {
           screen.notconnected = false;
-          appState.currentUser = user;
+          showCurrentUser(appState, user);
         }
         screen.doRefresh();
       }),

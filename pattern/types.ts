@@ -2,6 +2,7 @@
 // what it declares besides its steps, and the steps' own types. Types only.
 import type { TrustedMarkup } from '../engine';
 import type { ScreenContext } from '../core/context';
+import type { AppState } from '../core/app-state';
 import type { LoadingHandle } from '../ui/types';
 
 /** Request parameters whose values every screen takes from the same sources. */
@@ -55,15 +56,7 @@ export interface HidesBack {
 }
 
 /** What the pattern reads and writes of AppState. */
-export interface PatternAppState {
-  id_menu?: unknown;
-  skeleton?: Record<string, unknown> | false;
-  tplNotConnected?: unknown;
-  dataLoadedFirstMenu?: unknown;
-  onoffline?: boolean;
-  signin?: boolean;
-  currentUser?: unknown;
-}
+export type PatternAppState = Pick<AppState, 'id_menu' | 'skeleton' | 'tplNotConnected' | 'dataLoadedFirstMenu' | 'onoffline' | 'signin' | 'currentUser'>;
 
 /** The template and data a screen renders, read from its answer. */
 export interface Envelope {

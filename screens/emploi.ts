@@ -2,7 +2,7 @@
 // AppState and opens the offers list, whose frame renders the template the search brought.
 import type { ScreenContext } from '../core/context';
 import { loadingText } from '../core/loading';
-import { asMarkup, createAddAnalytics, defineScreen, hasResults, NO_RESULT_DELAY, screenTimers, standardParams, step, type HidesBack, type Load, type On, type PatternScope } from '../pattern';
+import { asMarkup, createAddAnalytics, defineScreen, hasResults, NO_RESULT_DELAY, screenTimers, standardParams, takeResultSet, step, type HidesBack, type Load, type On, type PatternScope } from '../pattern';
 import { countryQuery } from '../pattern/country-query';
 
 export interface EmploiScope extends PatternScope, HidesBack {
@@ -64,7 +64,7 @@ async function runSearch(screen: EmploiScope, ctx: ScreenContext): Promise<void>
     createAddAnalytics(platform.analytics).trackEvent('Emploi', 'Recherche', "Recherche d'emploi");
     screen.formSearch = true;
     if (found && isOffers(answer)) {
-      Object.assign(appState, {
+      takeResultSet(appState, {
         nbrResults: answer.nbrResults,
         results: answer.results,
         tplOffres: asMarkup(answer.tplOffres.tpl),

@@ -1,4 +1,4 @@
-import { defineScreen, nestedEnvelope, step, type HidesBack, type Load, type PatternScope } from '../pattern';
+import { defineScreen, nestedEnvelope, takeResultCount, step, type HidesBack, type Load, type PatternScope } from '../pattern';
 
 /** The friends' scope: the standard members, `hideBack`, the friends and the server's search button. */
 export interface FriendsScope extends PatternScope, HidesBack {
@@ -10,7 +10,7 @@ export interface FriendsScope extends PatternScope, HidesBack {
 
 function readFriends({ screen, ctx, answer }: Load<FriendsScope>): void {
   const list = answer as { nbrResults: unknown; results: unknown[] };
-  ctx.app.appState.nbrResultsFriends = list.nbrResults;
+  takeResultCount(ctx.app.appState, 'nbrResultsFriends', list.nbrResults);
   screen.results_friends = list.results;
 }
 

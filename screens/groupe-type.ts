@@ -1,4 +1,4 @@
-import { createAddAnalytics, defineScreen, nestedEnvelope, step, type Load, type On, type PatternScope } from '../pattern';
+import { chooseGroupTitle, createAddAnalytics, defineScreen, nestedEnvelope, takeResultCount, step, type Load, type On, type PatternScope } from '../pattern';
 
 /** The scope of a type's groups: the standard members, the groups and `setTitleGroupe`. */
 export interface GroupeTypeScope extends PatternScope {
@@ -15,7 +15,7 @@ function untitled({ screen }: On<GroupeTypeScope>): void {
 
 function groupeTitleAction({ screen, ctx }: On<GroupeTypeScope>): void {
   screen.setTitleGroupe = (item) => {
-    ctx.app.appState.titleGroupeSel = item;
+    chooseGroupTitle(ctx.app.appState, item);
   };
 }
 
@@ -26,7 +26,7 @@ function trackType({ ctx, answer }: Load<GroupeTypeScope>): void {
 
 function readGroups({ screen, ctx, answer }: Load<GroupeTypeScope>): void {
   const list = answer as { typeName: string; nbrResults: unknown; results: unknown[] };
-  ctx.app.appState.nbrResults = list.nbrResults;
+  takeResultCount(ctx.app.appState, 'nbrResults', list.nbrResults);
   screen.title = list.typeName;
   screen.groupeTypes = list.results;
 }

@@ -5,7 +5,7 @@ export interface GroupeScope extends PatternScope, PausesVideo {}
 
 /** The title is the group chosen in its type's list, never the menu's. */
 function chosenGroupTitle({ screen, ctx }: On<GroupeScope>): void {
-  screen.title = ctx.app.appState.titleGroupeSel ?? '';
+  screen.title = (ctx.app.appState.titleGroupeSel ?? '') as string;
 }
 
 function trackGroupe({ ctx, answer }: Load<GroupeScope>): void {

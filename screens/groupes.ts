@@ -1,4 +1,4 @@
-import { defineScreen, nestedEnvelope, step, type HidesBack, type Load, type PatternScope } from '../pattern';
+import { defineScreen, nestedEnvelope, takeResultCount, step, type HidesBack, type Load, type PatternScope } from '../pattern';
 
 /** The groups' scope: the standard members, `hideBack`, and the group types. */
 export interface GroupesScope extends PatternScope, HidesBack {
@@ -8,7 +8,7 @@ export interface GroupesScope extends PatternScope, HidesBack {
 
 function readGroupTypes({ screen, ctx, answer }: Load<GroupesScope>): void {
   const list = answer as { nbrResults: unknown; results: unknown[] };
-  ctx.app.appState.nbrResults = list.nbrResults;
+  takeResultCount(ctx.app.appState, 'nbrResults', list.nbrResults);
   screen.groupes = list.results;
 }
 

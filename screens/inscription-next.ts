@@ -1,4 +1,4 @@
-import { createAuthenticationService, type SignInAnswer } from '../session/authentication';
+import { createAuthenticationService, markSignedUp, type SignInAnswer } from '../session/authentication';
 import { currentUserOf } from '../session/global-user';
 import { defineScreen, step, type Load, type Markup, type PatternScope } from '../pattern';
 import { screenTitles } from '../core/screen-titles';
@@ -7,9 +7,6 @@ import { screenTitles } from '../core/screen-titles';
 export interface InscriptionNextScope extends PatternScope {
   inscription_next: Markup;
 }
-
-/** What the shell finds after the restart that follows a sign-up: it leads back to this step. */
-export const INSCRIPTION_OK = 'inscription';
 
 const isRecord = (value: unknown): value is Record<string, any> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
@@ -28,7 +25,7 @@ function signInNewMember(load: Load<unknown>, answer: SignInAnswer, user: Record
   createAuthenticationService(app).SetCredentials(user.user, user.password, app.params.asso, answer);
   app.bus.emit('refreshedMenu');
   void app.router.clearCache().then(() => {
-    Object.assign(app.appState, { onoffline: false, notconnected: false, inscription_ok: INSCRIPTION_OK });
+    markSignedUp(app.appState);
     void app.router.go('app', {}, { reload: true, inherit: false });
   });
 }

@@ -1,6 +1,7 @@
 // One news item, offered for sharing through the shell's share button and the markup's own.
 import { shareLink } from '../core/share';
 import { createAddAnalytics, defineScreen, standardParams, step, type Load, type On, type PatternScope, type PausesVideo } from '../pattern';
+import { hideShareButton, offerShare } from '../session/shell-actions';
 
 export interface NewsDetailsScope extends PatternScope, PausesVideo {
   data: { title?: unknown; url?: unknown } | undefined;
@@ -14,7 +15,7 @@ function sharing({ screen, ctx }: On<NewsDetailsScope>): void {
   const { appState } = ctx.app;
   screen.shareNews = (url, msg, file) =>
     shareLink(ctx.app, { message: text(msg), subject: text(msg), file: text(file) || null, url: text(url) });
-  ctx.onLeave(() => (appState.share_button = false));
+  ctx.onLeave(() => hideShareButton(appState));
 }
 
 function trackReading({ screen, ctx }: Load<NewsDetailsScope>): void {
@@ -24,7 +25,7 @@ function trackReading({ screen, ctx }: Load<NewsDetailsScope>): void {
 /** The shell's share button, for a news that has a public address to share. */
 function offerSharing({ screen, ctx }: Load<NewsDetailsScope>): void {
   const url = text(screen.data?.url);
-  Object.assign(ctx.app.appState, { share_button: url !== '', title_share: text(screen.data?.title), url_share: url });
+  offerShare(ctx.app.appState, { title: text(screen.data?.title), url });
 }
 
 export const NewsDetailsCtrl = defineScreen<NewsDetailsScope>({

@@ -3,7 +3,7 @@
 import { reactive } from '@vue/reactivity';
 import type { ScreenContext } from '../core/context';
 import { countryQuery } from '../pattern/country-query';
-import { defineScreen, screenTimers, standardParams, step, type Envelope, type FollowsMenu, type HasLoader, type HidesBack, type Load, type On, type PatternScope } from '../pattern';
+import { askNextPage, defineScreen, pageCame, pageNotCome, restartPaging, screenTimers, standardParams, step, type Envelope, type FollowsMenu, type HasLoader, type HidesBack, type Load, type On, type PatternScope } from '../pattern';
 
 export interface NewsScope extends PatternScope, FollowsMenu, HasLoader, HidesBack {
   /** The news shown so far, pages appended in the order received. */
@@ -12,14 +12,6 @@ export interface NewsScope extends PatternScope, FollowsMenu, HasLoader, HidesBa
   loadMore(): void;
   /** False once every news of the last full load is in the list, or a page came back empty. */
   moreDataCanBeLoaded(): boolean;
-}
-
-/** The paging state, in AppState. */
-export interface NewsPaging {
-  count_all_result: number;
-  count_loaded_result: number;
-  count: number;
-  call: number;
 }
 
 interface NewsPage {
@@ -47,8 +39,6 @@ export function newsPage(answer: unknown): NewsPage | undefined {
 const LIST_PARAMS = ['ecole', 'id_menu', 'groupe', 'device_uuid', 'new'] as const;
 const PAGE_PARAMS = ['new', 'ecole', 'id_menu', 'groupe', 'device_uuid'] as const;
 
-const pagingOf = (ctx: ScreenContext) => ctx.app.appState as unknown as NewsPaging;
-
 /**
  * What a screen's pages need to know of its full loads: the list a page belongs to
  * (a page that comes back after a full load replaced the list is not appended to
@@ -64,19 +54,18 @@ const listOf = (screen: object): ListState => lists.get(screen)!;
 /** A full load replaced the list: paging starts again after its first page. */
 function startPaging({ screen, ctx, answer }: Load<NewsScope>): void {
   const page = newsPage(answer)!;
-  Object.assign(pagingOf(ctx), { count_all_result: page.nb_all_results, count_loaded_result: page.nb_results, count: page.count, call: 0 });
+  restartPaging(ctx.app.appState, { count_all_result: page.nb_all_results, count_loaded_result: page.nb_results, count: page.count });
   const state = listOf(screen);
   state.list += 1;
   state.ended = false;
 }
 
 async function loadPage(screen: NewsScope, ctx: ScreenContext, alive: () => boolean): Promise<void> {
-  const paging = pagingOf(ctx);
+  const paging = ctx.app.appState;
   const { list } = listOf(screen);
   // no list yet (markup of the skeleton asking): nothing to page
   if (list === 0) return ctx.infiniteScrollComplete();
-  paging.call = (Number(paging.call) || 0) + 1;
-  const offset = paging.call * (Number(paging.count) || 0);
+  const offset = askNextPage(paging) * (Number(paging.count) || 0);
   const country = await countryQuery(ctx.app);
   const result = await ctx.app.api.get('news.json', { offset, ...standardParams(PAGE_PARAMS, ctx.app), ...country });
   const state = listOf(screen);
@@ -86,7 +75,7 @@ async function loadPage(screen: NewsScope, ctx: ScreenContext, alive: () => bool
   const page = result.ok ? newsPage(result.data) : undefined;
   if (!page) {
     // the same page is asked again at the next scroll
-    paging.call -= 1;
+    pageNotCome(paging);
     void ctx.app.platform.splashScreen.hide();
     return done();
   }
@@ -95,14 +84,13 @@ async function loadPage(screen: NewsScope, ctx: ScreenContext, alive: () => bool
     return done();
   }
   screen.data.push(...page.results);
-  paging.count_loaded_result = (Number(paging.count_loaded_result) || 0) + page.nb_results;
+  pageCame(paging, page.nb_results);
   done();
 }
 
 function pagingActions({ screen, ctx }: On<NewsScope>): void {
-  const paging = pagingOf(ctx);
-  paging.count_loaded_result = 0;
-  paging.call = 0;
+  const paging = ctx.app.appState;
+  restartPaging(paging);
   // reactive: the template's infinite scroll goes once an empty page ended the list
   lists.set(screen, reactive({ list: 0, ended: false }));
   const { alive } = screenTimers(ctx);

@@ -64,7 +64,7 @@ function photoActions({ screen, ctx }: On<EpScope>): void {
     if (shown && typeof shown === 'object') shown.picture = url;
     screen.lastPhoto = url;
     // the side menu shows it after a restart too
-    if (member) localStore.set(CURRENT_USER, serializeGlobals(appState.globals));
+    if (member) localStore.set(CURRENT_USER, serializeGlobals(appState.globals ?? {}));
   }
 
   // The popup's and the overlay's timers are not the screen's: left within the two

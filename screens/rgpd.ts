@@ -1,4 +1,5 @@
 import { asMarkup, defineScreen, step, type On, type PatternScope } from '../pattern';
+import { clearConsent, markConsentDue } from '../session/shell-init';
 
 /** The consent screen's scope: the configuration's consent template, or `noConsent` when none is held. */
 export interface RgpdScope extends PatternScope {
@@ -14,17 +15,16 @@ function consent({ screen, ctx }: On<RgpdScope>): void {
   const { appState, router, ui, i18n } = ctx.app;
   screen.noConsent = false;
   if (ctx.params.load === '1') {
-    appState.confirm_rgpd = false;
-    appState.tplRgpd = false;
+    clearConsent(appState);
     // once this navigation has its screen: a rebuild asked for in the middle of it would be lost
     queueMicrotask(() => void router.go('app', { ...ctx.params }, { reload: true, inherit: false }));
     return;
   }
-  const held = appState.tplRgpd;
-  const tpl = held && typeof held === 'object' ? asMarkup(held.tpl) : '';
-  if (tpl) {
+  const held = appState.tplRgpd && typeof appState.tplRgpd === 'object' ? appState.tplRgpd : undefined;
+  const tpl = held ? asMarkup(held.tpl) : '';
+  if (held && tpl) {
     screen.title = String(held.data?.title ?? '');
-    appState.confirm_rgpd = true;
+    markConsentDue(appState);
     screen.tpl = tpl;
     screen.data = held.data;
     screen.hasContent = true;

@@ -1,3 +1,4 @@
+// The advertisement the configuration may carry, shown at most once in a short window of a page load.
 import type { Shell } from './shell';
 
 /** `displayTime` counts tens of seconds. */

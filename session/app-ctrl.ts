@@ -1,3 +1,5 @@
+// The shell's controller (AppCtrl): it lives from the root route's entry to its next rebuild, and holds
+// the side menu, the sign-in and every screen.
 import { applyShellLanguage } from '../core/languages';
 import { loadingText } from '../core/loading';
 import { appendAssociationStyleSheet } from '../core/stylesheet';
@@ -9,6 +11,7 @@ import { defineShellActions } from './shell-actions';
 import { CONF_OVERLAY_MS, createShellInit } from './shell-init';
 import type { Scope } from './types';
 import { fetchOnce } from '../platform/fetch-once';
+import type { AppState } from '../core/app-state';
 
 const FALLBACK_PAGES = ['templates/offline', 'templates/errorserver'];
 
@@ -107,11 +110,11 @@ function defineSignInOnDemand(shell: Shell): void {
   }
 }
 
-function restoreBarColour(appState: Scope, stored: string | null): void {
+function restoreBarColour(appState: AppState, stored: string | null): void {
   if (appState.backgroundColor == null && stored !== null && stored !== 'undefined') appState.backgroundColor = stored;
 }
 
-function resetShellState(appState: Scope, loginCas: string): void {
+function resetShellState(appState: AppState, loginCas: string): void {
   Object.assign(appState, {
     loginCas: loginCas === '1' ? loginCas : false,
     onoffline: false,

@@ -1,8 +1,10 @@
+// Credentials: signing in against the server, keeping the session record, and clearing it at sign-out.
 import type { AppContext } from '../core/context';
 import { Base64 } from './base64';
 import { CURRENT_USER, serializeGlobals } from './global-user';
 import type { CurrentUser } from './types';
 import { GUEST, keptAnswersOf } from './kept-answers';
+import type { AppState } from '../core/app-state';
 
 /** What a sign-in hands to its callback: the server's answer, `success` set on a success status. */
 export type SignInAnswer = Record<string, any>;
@@ -115,4 +117,12 @@ function isRecord(value: unknown): value is Record<string, any> {
 
 function asRecord(value: unknown): Record<string, any> {
   return isRecord(value) ? value : {};
+}
+
+/** AppState `inscription_ok` once a sign-up signed the member in: the next step is due at every start. */
+export const INSCRIPTION_OK = 'inscription';
+
+/** A sign-up signed the member in: on line, signed in, and the sign-up's next step due until sign-out. */
+export function markSignedUp(appState: AppState): void {
+  Object.assign(appState, { onoffline: false, notconnected: false, inscription_ok: INSCRIPTION_OK });
 }

@@ -1,3 +1,4 @@
+// The encoding of the Basic credential the sign-in sends.
 /**
  * Base64 of RFC 4648 (standard alphabet, "=" padding). Text is encoded as its
  * UTF-8 bytes, so a login or password with accents or other non-ASCII

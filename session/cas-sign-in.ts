@@ -1,3 +1,4 @@
+// Sign-in through the association's central authentication service, in the in-app browser.
 import type { Shell } from './shell';
 
 const MARK = 'as_no_cas';
@@ -26,7 +27,7 @@ export function defineCasSignIn(shell: Shell): void {
   const { appState, ui, i18n, params, platform } = app;
 
   scope.authCas = () => {
-    const casUrl = appState.loginCasURL;
+    const casUrl = appState.loginCasURL ?? '';
     const casOrigin = originOf(casUrl);
     if (!casOrigin) {
       void ui.alert({ title: i18n.t('ERROR'), body: i18n.t('ERROR_CONNEXION') });

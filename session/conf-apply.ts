@@ -1,9 +1,11 @@
+// The configuration record applied to AppState: which member takes which key, with its default.
 import { trustAsHtml } from '../engine/trusted';
 import type { BuildParams } from '../core/params';
 import type { LocalStore } from '../platform/local-store/definitions';
 import { keepClientSecrets } from './client-secrets';
 import { withoutSecrets } from './global-user';
-import type { ConfRecord, Scope } from './types';
+import type { ConfRecord } from './types';
+import type { AppState, ConfMembers } from '../core/app-state';
 
 /** Missing, null, false, 0 or empty text. */
 export function isFalseLike(value: unknown): boolean {
@@ -18,8 +20,11 @@ export function isSetValue(value: unknown): boolean {
 /** The Google road-map tiles, one of its subdomains in the host. */
 export const GOOGLE_ROAD_LAYER = 'https://{s}.google.com/vt/lyrs=m&x={x}&y={y}&z={z}';
 
+/** The configuration's members that AppState takes as they come, whatever their type. */
+type Setting = { [K in keyof ConfMembers]: unknown extends ConfMembers[K] ? K : never }[keyof ConfMembers];
+
 /** Members copied unchanged, absence included: [configuration key, AppState member]. */
-const COPIED: readonly (readonly [string, string])[] = [
+const COPIED = [
   ['menu', 'menus'],
   ['assoc', 'themes'],
   ['ad', 'ad'],
@@ -29,10 +34,10 @@ const COPIED: readonly (readonly [string, string])[] = [
   ['date_debut_jourlumo', 'date_debut_jourlumo'],
   ['gmaps_key', 'gmaps_key'],
   ['gmap_jesuisou', 'gmap_jesuisou'],
-];
+] as const satisfies readonly (readonly [string, keyof ConfMembers])[];
 
 /** Members that take a default when false-like, from `menu` to `create_account`. */
-const DEFAULTED: readonly (readonly [string, unknown])[] = [
+const DEFAULTED: readonly (readonly [Setting, unknown])[] = [
   ['test_poste_geoloc', ''],
   ['use_template_api', 0],
   ['placeholder_login', ''],
@@ -46,12 +51,12 @@ const DEFAULTED: readonly (readonly [string, unknown])[] = [
 ];
 
 /** The sign-in providers' settings and the later switches, each with its default when false-like. */
-const ACCOUNT_SETTINGS: readonly (readonly [string, unknown])[] = [
-  ...[
+const ACCOUNT_SETTINGS: readonly (readonly [Setting, unknown])[] = [
+  ...([
     'ln_client_id', 'ln_state', 'ln_scope', 'ln_redirect_uri', 'ln_url_authorization',
     'ln_arg', 'ln_url_accesstoken', 'ln_grant_type',
     'fb_client_id', 'fb_state', 'fb_scope', 'fb_redirect_uri', 'fb_url_oauth', 'fb_url_access_token',
-  ].map((key) => [key, ''] as const),
+  ] as const).map((key) => [key, ''] as const),
   ['refresh_after_login', 0],
   ['refresh_after_logout', 0],
   ['multigroupe', ''],
@@ -62,7 +67,7 @@ const ACCOUNT_SETTINGS: readonly (readonly [string, unknown])[] = [
 
 const orDefault = (value: unknown, fallback: unknown) => (isFalseLike(value) ? fallback : value);
 
-function applyDefaulted(appState: Scope, conf: ConfRecord, rules: readonly (readonly [string, unknown])[]): void {
+function applyDefaulted(appState: AppState, conf: ConfRecord, rules: readonly (readonly [Setting, unknown])[]): void {
   for (const [key, fallback] of rules) appState[key] = orDefault(conf[key], fallback);
 }
 
@@ -72,7 +77,7 @@ export interface ApplyDeps {
 }
 
 /** From `menu` to `create_account`, and the multi-association mode. */
-export function applyMainMembers(appState: Scope, conf: ConfRecord, { params, localStore }: ApplyDeps): void {
+export function applyMainMembers(appState: AppState, conf: ConfRecord, { params, localStore }: ApplyDeps): void {
   appState.conf = withoutSecrets(conf);
   for (const [key, member] of COPIED) appState[member] = conf[key];
   applyDefaulted(appState, conf, DEFAULTED);
@@ -84,14 +89,14 @@ export function applyMainMembers(appState: Scope, conf: ConfRecord, { params, lo
   appState.googleanalyticsStarted = false;
   appState.multiasso = conf.multiasso === undefined ? 0 : conf.multiasso;
   appState.active_kit = isFalseLike(conf.active_kit) ? 0 : 1;
-  // a first-menu answer is taken once per page load: "-1" marks it used
+  // a first-menu answer is taken once per page load (takeFirstMenuResponse)
   if (isFalseLike(appState.dataLoadedFirstMenu)) appState.dataLoadedFirstMenu = conf.dataLoadedFirstMenu;
   appState.use_subdomains_layer = conf.use_subdomains_layer === undefined ? '' : conf.use_subdomains_layer;
   applyKitTutorial(appState, conf, localStore);
   localStore.set('multiasso', String(appState.multiasso));
 }
 
-function applyKitTutorial(appState: Scope, conf: ConfRecord, localStore: LocalStore): void {
+function applyKitTutorial(appState: AppState, conf: ConfRecord, localStore: LocalStore): void {
   const md5 = orDefault(conf.md5_tuto_kit_tpls, '');
   appState.data_tuto_kit = {
     tpls: Array.isArray(conf.tuto_kit_tpls) ? conf.tuto_kit_tpls.map(trustedSlide) : orDefault(conf.tuto_kit_tpls, ''),
@@ -110,20 +115,31 @@ function trustedSlide(slide: unknown): unknown {
 }
 
 /** Sign-in providers, refresh rules and the later switches; the client secrets beside AppState, not in it. */
-export function applyAccountSettings(appState: Scope, conf: ConfRecord): void {
+export function applyAccountSettings(appState: AppState, conf: ConfRecord): void {
   applyDefaulted(appState, conf, ACCOUNT_SETTINGS);
   keepClientSecrets(appState, conf);
 }
 
 /** What the country lookup and the maps read back from the store. */
-export function storeMapSettings(appState: Scope, localStore: LocalStore): void {
+export function storeMapSettings(appState: AppState, localStore: LocalStore): void {
   localStore.set('common_lat', String(appState.lat));
   localStore.set('common_lng', String(appState.lon));
   localStore.set('test_poste_geoloc', String(appState.test_poste_geoloc));
   localStore.set('active_geoloc_membre_cms', String(appState.active_geoloc_membre_cms));
 }
 
-export function applySkeleton(appState: Scope, conf: ConfRecord): void {
+export function applySkeleton(appState: AppState, conf: ConfRecord): void {
   appState.skeleton = false;
   if (isSetValue(conf.skeleton)) appState.skeleton = conf.skeleton;
+}
+
+/** A first-menu answer is taken once per page load: this marks it used. */
+const USED_FIRST_MENU = '-1';
+
+/** The first screen's answer that came with the configuration, once; undefined after that. */
+export function takeFirstMenuResponse(appState: AppState): unknown {
+  const held = appState.dataLoadedFirstMenu;
+  if (!held || held === USED_FIRST_MENU) return undefined;
+  appState.dataLoadedFirstMenu = USED_FIRST_MENU;
+  return held;
 }

@@ -1,3 +1,4 @@
+// Loading the association's configuration (conf.json), and the session state that comes with it.
 import type { AppContext } from '../core/context';
 import { START_TIMEOUT_MS, type Query } from '../core/api';
 import { CURRENT_USER, currentUserOf, withoutSecrets } from './global-user';

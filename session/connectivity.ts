@@ -1,7 +1,9 @@
+// On line and off line: the offline banner, the offline page, and what waits for the network.
 import type { AppContext } from '../core/context';
 import type { ListenerHandle } from '../platform/listener';
 import { createOfflineBanner, tellOffline } from '../ui/offline-banner';
 import { retryFailedIonic } from '../ui/ionic';
+import type { AppState } from '../core/app-state';
 
 export const OFFLINE_STATE = 'app.offline';
 
@@ -95,4 +97,9 @@ export function createConnectivityWatch(
       banner.hide();
     },
   };
+}
+
+/** The screens that show only on line clear AppState `onoffline` when they are built. */
+export function clearOfflineFlag(appState: AppState): void {
+  appState.onoffline = false;
 }

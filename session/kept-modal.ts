@@ -1,3 +1,4 @@
+// The shell's modal windows, built once from a local page and kept while the shell lives.
 import type { Modal, Ui } from '../ui/types';
 import type { Scope } from './types';
 

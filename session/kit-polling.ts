@@ -1,5 +1,7 @@
+// The kit's badge counters, polled while a member with the kit is signed in.
 import type { AppContext } from '../core/context';
 import { currentUserOf } from './global-user';
+import type { AppState } from '../core/app-state';
 
 /** Ten minutes between two polls of the kit's counters. */
 export const KIT_POLL_PERIOD = 600000;
@@ -40,8 +42,7 @@ function counter(value: unknown): number {
 
 /** AppState `kit`, the badge counters, made when it is not there yet (the kit screens write it too). */
 export function kitCounters(appState: AppContext['appState']): Record<string, unknown> {
-  if (!record(appState.kit)) appState.kit = {};
-  return appState.kit;
+  return record(appState.kit) ?? (appState.kit = {});
 }
 
 /** The badges of the kit frame and the completion flag, from `kit_notify.json`. */
@@ -86,4 +87,9 @@ export function createKitPolling(app: AppContext): KitPolling {
     },
   };
   return polling;
+}
+
+/** The member's kit profile was saved: the kit screens no longer send to its setup. */
+export function markKitCompleted(appState: AppState): void {
+  appState.kitCompleted = true;
 }

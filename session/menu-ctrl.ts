@@ -1,6 +1,7 @@
+// MenuCtrl: the controller the server's menu markup attaches to parts of the side menu.
 import { loadingText } from '../core/loading';
 import type { Controller } from '../core/context';
-import { createGlobalUser, currentUserOf } from './global-user';
+import { createGlobalUser, followSignIn } from './global-user';
 import { screenTitles } from '../core/screen-titles';
 
 /** The overlay that `MenuCtrl` shows at creation goes this long after. */
@@ -20,10 +21,7 @@ export const MenuCtrl: Controller = (scope, ctx) => {
 
   scope.setTitle = (item: unknown) => screenTitles(ctx.app).choose(item);
   scope.refreshedMenu = () => {
-    appState.signin = true;
-    const user = currentUserOf(appState);
-    if (user) appState.signin = false;
-    scope.currentUser = user ?? false;
+    scope.currentUser = followSignIn(appState) ?? false;
   };
   bus.on('refreshedMenu', scope.refreshedMenu);
 };

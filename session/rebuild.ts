@@ -1,3 +1,4 @@
+// What follows a sign-in or sign-out: a page reload, a rebuilt shell, or the screens loading again.
 import type { AppContext } from '../core/context';
 
 type Outcome = 'reload' | 'rebuild' | 'refresh';

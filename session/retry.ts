@@ -1,3 +1,4 @@
+// The retry of the server-error and offline screens, which always leaves the member a way on.
 import type { AppContext } from '../core/context';
 
 /**

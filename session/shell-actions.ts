@@ -1,9 +1,11 @@
+// The shell's actions that markup calls (menu, sharing, windows), and the share button they show.
 import { encodeExternalUrl } from '../engine/url';
 import { shareLink } from '../core/share';
 import { closeOpenMenu } from '../ui/side-menu';
-import { currentUserOf } from './global-user';
+import { followSignIn, showCurrentUser } from './global-user';
 import type { Shell } from './shell';
 import { screenTitles } from '../core/screen-titles';
+import type { AppState } from '../core/app-state';
 
 /** `createAccount()` closes the login window this long after opening the account-creation screen. */
 export const CREATE_ACCOUNT_CLOSE_DELAY = 1000;
@@ -28,14 +30,12 @@ export function defineShellActions(shell: Shell): ShellActions {
 
   const actions: ShellActions = {
     refreshedMenu() {
-      appState.share_button = false;
+      hideShareButton(appState);
       globalUser.reload(appState);
-      appState.signin = true;
-      const user = currentUserOf(appState);
+      const user = followSignIn(appState);
       if (user) {
-        appState.signin = false;
         scope.currentUser = user;
-        appState.currentUser = user;
+        showCurrentUser(appState, user);
       } else {
         scope.currentUser = false;
       }
@@ -93,3 +93,12 @@ export function defineShellActions(shell: Shell): ShellActions {
   return actions;
 }
 
+/** The navigation bar's share button goes (before every screen shows, when its screen is left). */
+export function hideShareButton(appState: AppState): void {
+  appState.share_button = false;
+}
+
+/** The navigation bar's share button, for `url` (shown only when there is one). */
+export function offerShare(appState: AppState, share: { title: string; url: string }): void {
+  Object.assign(appState, { share_button: share.url !== '', title_share: share.title, url_share: share.url });
+}

@@ -1,3 +1,4 @@
+// The shell's init(): the configuration loaded and applied, then the first screen opened.
 import { placeStyleSheet } from '../core/stylesheet';
 import { isTrusted, trustAsHtml } from '../engine/trusted';
 import type { TrustedMarkup } from '../engine/types';
@@ -8,6 +9,7 @@ import type { Shell } from './shell';
 import type { LoadingHandle } from '../ui/types';
 import type { ConfRecord } from './types';
 import { screenTitles } from '../core/screen-titles';
+import type { AppState } from '../core/app-state';
 
 /** The overlay the shell shows while it starts goes this long after the configuration. */
 export const CONF_OVERLAY_MS = 3000;
@@ -71,7 +73,7 @@ export function createShellInit(shell: Shell, overlay: LoadingHandle): () => Pro
     const user = currentUserOf(appState);
     if (!isSetValue(conf.profilePicURL) || !user) return;
     user.picture = conf.profilePicURL;
-    localStore.set(CURRENT_USER, serializeGlobals(appState.globals));
+    localStore.set(CURRENT_USER, serializeGlobals(appState.globals ?? {}));
   }
 
   function openFirstScreen(): void {
@@ -130,4 +132,15 @@ function markupOf(template: unknown): string {
 
 function hasShellMarkup(conf: ConfRecord): boolean {
   return typeof conf.tplMenu?.tpl === 'string' && conf.tplMenu.tpl !== '';
+}
+
+/** No consent is pending any longer (given, or the member signed out). */
+export function clearConsent(appState: AppState): void {
+  appState.confirm_rgpd = false;
+  appState.tplRgpd = false;
+}
+
+/** The consent screen shows a document to accept: the first-menu navigation waits for it. */
+export function markConsentDue(appState: AppState): void {
+  appState.confirm_rgpd = true;
 }

@@ -1,3 +1,4 @@
+// One shell's parts in one record: its scope, the services its actions use, its kept windows.
 import type { AppContext } from '../core/context';
 import { createTvNotification, type TvNotification } from '../core/tv-notification';
 import { createAuthenticationService, type AuthenticationService } from './authentication';

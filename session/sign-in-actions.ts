@@ -1,3 +1,4 @@
+// Every way of signing in and out, put on the shell's scope together.
 import { defineCasSignIn } from './cas-sign-in';
 import type { Shell } from './shell';
 import { defineSignInActions } from './sign-in';

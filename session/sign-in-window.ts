@@ -1,3 +1,4 @@
+// The in-app browser window that the social and CAS sign-ins open, and what it reports back.
 import type { InAppBrowser, InAppBrowserOptions } from '../platform/in-app-browser/definitions';
 
 /**

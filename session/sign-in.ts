@@ -1,9 +1,11 @@
+// The password and member-number sign-in and the sign-out, as the shell's actions.
 import { loadingText } from '../core/loading';
 import type { SignInAnswer } from './authentication';
 import { dropSessionCarriers } from './conf';
 import { afterSignIn, afterSignOut, apply } from './rebuild';
 import type { Shell } from './shell';
 import type { LoadingHandle } from '../ui/types';
+import { clearConsent } from './shell-init';
 
 /** The sign-out request waits this long after the tap. */
 export const SIGN_OUT_DELAY = 1000;
@@ -74,7 +76,8 @@ export function defineSignInActions(shell: Shell): SignInActions {
         answer,
         overlay,
         () => {
-          appState[`show_connexion_rs_${provider}`] = false;
+          // only the two providers have a flag
+          if (provider === 'linkedin' || provider === 'facebook') appState[`show_connexion_rs_${provider}`] = false;
           const account = (answer.user ?? {}) as Record<string, unknown>;
           localStore.set('username', text(account.user));
           auth.SetCredentials(account.user, account.password, params.asso, answer);
@@ -142,8 +145,7 @@ export function defineSignInActions(shell: Shell): SignInActions {
       overlay.hide();
       if (!answer.ok) return;
       appState.share_button = false;
-      appState.confirm_rgpd = false;
-      appState.tplRgpd = false;
+      clearConsent(appState);
       scope.confirm_rgpd = false;
       apply(app, afterSignOut(app), 'root');
     }, SIGN_OUT_DELAY);

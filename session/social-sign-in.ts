@@ -1,8 +1,11 @@
+// Sign-in with a LinkedIn or Facebook identity: the authorization in the in-app browser, the code
+// exchange, then the server's own sign-in.
 import { loadingText } from '../core/loading';
 import type { Shell } from './shell';
 import type { SignInActions } from './sign-in';
 import { clientSecret } from './client-secrets';
 import type { Scope } from './types';
+import type { AppState } from '../core/app-state';
 
 export type Provider = 'linkedin' | 'facebook';
 
@@ -29,7 +32,7 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
 const encode = encodeURIComponent;
 
 // Where each setting is read from, and the defaults of the empty ones.
-const KEYS: Record<Provider, Partial<Record<keyof ProviderSettings, string>>> = {
+const KEYS: Record<Provider, Partial<Record<keyof ProviderSettings, keyof AppState>>> = {
   linkedin: {
     clientId: 'ln_client_id',
     state: 'ln_state',
@@ -54,7 +57,7 @@ const DEFAULTS: Record<Provider, Partial<Record<keyof ProviderSettings, string>>
   facebook: { scope: 'public_profile' },
 };
 
-export function providerSettings(appState: Scope, provider: unknown): ProviderSettings | undefined {
+export function providerSettings(appState: AppState, provider: unknown): ProviderSettings | undefined {
   if (provider !== 'linkedin' && provider !== 'facebook') return undefined;
   const settings: Record<string, string> = { provider };
   for (const [field, key] of Object.entries(KEYS[provider])) {

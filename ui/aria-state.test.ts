@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createScope, mount, nextTick, trustAsHtml, type View } from '../engine';
 import { registerUiDirectives } from './directives';
 import { createSideMenu } from './side-menu';
+import { createFakeHaptics } from '../platform/haptics';
 
 // Stands for Ionic's button: its real button in an open shadow, ready once it is connected.
 class FakeControl extends HTMLElement {
@@ -33,7 +34,7 @@ const native = (el: Element | null) => el!.shadowRoot!.querySelector('button')!;
 
 beforeAll(() => {
   customElements.define('ion-button', FakeControl);
-  registerUiDirectives({ nextViewOptions: () => undefined });
+  registerUiDirectives({ nextViewOptions: () => undefined, haptics: createFakeHaptics() });
 });
 afterEach(() => {
   view?.destroy();

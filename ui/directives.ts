@@ -12,7 +12,7 @@ import { ARIA_FORWARDING_TAGS, ariaState, hasAriaState } from './aria-state';
 import { SPINNER_TAGS, spinnerName } from './directives/spinner-name';
 
 /** Side-menu helpers, ARIA states on Ionic controls, named spinners, keyboard-scrollable contents, the slide show, the card stack and the on-demand loading of Ionic components used by markup. */
-export function registerUiDirectives(nav: { nextViewOptions: NextViewOptionsFn; haptics?: Haptics }): void {
+export function registerUiDirectives(nav: { nextViewOptions: NextViewOptionsFn; haptics: Haptics }): void {
   registerDirective('menu-toggle', menuToggle);
   registerDirective('menu-close', createMenuClose(nav.nextViewOptions));
   registerDirective('ion-content', menuContent, { element: true, terminal: true, when: inMenu });
@@ -25,8 +25,7 @@ export function registerUiDirectives(nav: { nextViewOptions: NextViewOptionsFn; 
     'tv-cards',
     onDemand('tv-cards', async () => {
       const { createCardStack } = await import('./directives/card-stack');
-      // without a phone's haptics the card stack ticks nothing
-      return createCardStack(nav.haptics ?? (await import('../platform/haptics/web')).createWebHaptics());
+      return createCardStack(nav.haptics);
     }),
   );
   for (const tag of LAZY_IONIC_TAGS) registerDirective(tag, tag === 'ion-menu' ? ionMenu : lazyIonic(tag), { element: true });

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createScope, mount, trustAsHtml, type View } from '../engine';
 import { registerUiDirectives } from './directives';
+import { createFakeHaptics } from '../platform/haptics';
 
 // Stands for Ionic's content: its scrolling area is in its shadow.
 class FakeContent extends HTMLElement {
@@ -20,7 +21,7 @@ let view: View;
 
 beforeAll(() => {
   customElements.define('ion-content', FakeContent);
-  registerUiDirectives({ nextViewOptions: () => undefined });
+  registerUiDirectives({ nextViewOptions: () => undefined, haptics: createFakeHaptics() });
 });
 afterEach(() => {
   view.destroy();

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { mount, createScope, trustAsHtml, type View } from '../engine';
 import { registerUiDirectives } from './directives';
 import { createSideMenu, HOLD_LIMIT_MS } from './side-menu';
+import { createFakeHaptics } from '../platform/haptics';
 
 // Components "load" at once; which ones were asked for is what is checked.
 const ionic = vi.hoisted(() => ({ defined: [] as string[] }));
@@ -40,7 +41,7 @@ function build(scope = createScope(null, { who: 'Ada', count: 2 })) {
 }
 const menuInPage = () => root.querySelector('ion-menu');
 
-beforeAll(() => registerUiDirectives({ nextViewOptions: () => undefined }));
+beforeAll(() => registerUiDirectives({ nextViewOptions: () => undefined, haptics: createFakeHaptics() }));
 beforeEach(() => {
   vi.useFakeTimers();
   ionic.defined.length = 0;

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { mount, createScope, trustAsHtml } from '../engine';
 import { registerUiDirectives } from './directives';
 import { createSideMenu } from './side-menu';
+import { createFakeHaptics } from '../platform/haptics';
 
 // The menu's code did not arrive (the connection dropped): asking for it fails until it is defined.
 vi.mock('./ionic', async (original) => ({
@@ -9,7 +10,7 @@ vi.mock('./ionic', async (original) => ({
   defineIonic: (tag: string) => (tag === 'ion-menu' && !customElements.get(tag) ? Promise.reject(new Error('offline')) : Promise.resolve()),
 }));
 
-beforeAll(() => registerUiDirectives({ nextViewOptions: () => undefined }));
+beforeAll(() => registerUiDirectives({ nextViewOptions: () => undefined, haptics: createFakeHaptics() }));
 afterEach(() => vi.useRealTimers());
 
 describe('side menus whose code could not be fetched', () => {

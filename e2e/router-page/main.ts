@@ -13,6 +13,7 @@ import { ROUTES } from '../../app/screens';
 import { activeRouter } from '../../navigation/active';
 import { navState } from '../../navigation/nav-state';
 import type { AppContext } from '../../core/context';
+import { createWebHaptics } from '../../platform/haptics';
 
 const SHELL = `
 <ion-menu side="start" content-id="main">
@@ -41,7 +42,7 @@ const LONG = Array.from({ length: 60 }, (_, i) => `<p class="ion-padding">Paragr
 
 setUpIonic();
 registerViewDirectives();
-registerUiDirectives({ nextViewOptions: (o) => activeRouter()?.router.nextViewOptions(o) });
+registerUiDirectives({ nextViewOptions: (o) => activeRouter()?.router.nextViewOptions(o), haptics: createWebHaptics() });
 const translations: Record<string, string> = { RETRY: 'Réessayer', ERROR: 'Impossible de se connecter au serveur.', NO_CONNEXION: 'Aucune connexion', BACK_MENU: 'Retour', CLOSE: 'Fermer', ANNULER: 'Annuler' };
 const translate = (key: string) => translations[key] ?? key;
 configureMarkup({ translate });

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { configureMarkup, createScope, mount, trustAsHtml, type View } from '../../engine';
 import { registerUiDirectives } from '../directives';
+import { createFakeHaptics } from '../../platform/haptics';
 
 // Stands for Ionic's pull-to-refresh content: it draws its spinners once connected, and again later.
 class FakeRefresherContent extends HTMLElement {
@@ -13,7 +14,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 let view: View | undefined;
 beforeAll(() => {
   customElements.define('ion-refresher-content', FakeRefresherContent);
-  registerUiDirectives({ nextViewOptions: () => undefined });
+  registerUiDirectives({ nextViewOptions: () => undefined, haptics: createFakeHaptics() });
   configureMarkup({ translate: (key) => (key === 'LOADING' ? 'Chargement' : key) });
 });
 afterEach(() => view?.destroy());

@@ -1,8 +1,8 @@
 // One round of what a member does with today's screens, driven as a member would (taps,
 // typing, the back button), and the page's counters read with garbage collected first.
 // Shared by the leak benchmark (bench/leak) and the browser test that keeps it in check.
-import { pullToRefresh } from '../../../e2e/pull.mjs';
-import { settled } from '../../../e2e/settled.mjs';
+import { pullToRefresh } from '../../lib/pull.mjs';
+import { settled } from '../../lib/settled.mjs';
 
 const MENU = 'ion-menu.tv-demo-menu';
 const MODAL = 'ion-modal.tv-modal';
