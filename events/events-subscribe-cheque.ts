@@ -1,6 +1,7 @@
 // The confirmation of a registration paid by cheque: the server's payload goes back to it as it came.
 import { createAddAnalytics } from '../pattern/addanalytics';
 import { defineScreen, type On } from '../pattern/pattern';
+import { keepFieldDrafts } from '../pattern/drafts';
 import { eventScreen, routeValue, type EventScreenScope } from './event-screen';
 
 export interface EventsDetailsSubscribeChequeScope extends EventScreenScope {
@@ -27,6 +28,6 @@ export const EventsDetailsSubscribeChequeCtrl = defineScreen<EventsDetailsSubscr
   eventScreen({
     endpoint: 'subscribe_agenda.json',
     query: (ctx) => ({ new: 1, data: routeValue(ctx, 'data') }),
-    create: [trackChequeView, eventsHomeAction],
+    create: [trackChequeView, eventsHomeAction, keepFieldDrafts],
   }),
 );

@@ -1,5 +1,6 @@
 // Registration of a guest from outside the association.
 import { defineScreen } from '../pattern/pattern';
+import { keepFieldDrafts } from '../pattern/drafts';
 import { eventScreen, routeValue, trackRegistration, type EventScreenScope } from './event-screen';
 
 export type EventsDetailsSubscribeExtScope = EventScreenScope;
@@ -8,6 +9,7 @@ export const EventsDetailsSubscribeExtCtrl = defineScreen<EventsDetailsSubscribe
   eventScreen({
     endpoint: 'agenda.json',
     query: (ctx) => ({ id: routeValue(ctx, 'id'), subscribe: routeValue(ctx, 'subscribe'), exterieur: 1, new: 1 }),
+    create: [keepFieldDrafts],
     success: [trackRegistration],
   }),
 );

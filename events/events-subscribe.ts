@@ -1,5 +1,6 @@
 // Registration for an event, optionally open to guests from outside (`allow_extern` in the route).
 import { defineScreen } from '../pattern/pattern';
+import { keepFieldDrafts } from '../pattern/drafts';
 import { eventScreen, routeValue, trackRegistration, type EventScreenScope } from './event-screen';
 
 export type EventsDetailsSubscribeScope = EventScreenScope;
@@ -13,6 +14,7 @@ export const EventsDetailsSubscribeCtrl = defineScreen<EventsDetailsSubscribeSco
       allow_extern: ctx.params.allow_extern !== undefined ? '1' : '',
       new: 1,
     }),
+    create: [keepFieldDrafts],
     success: [trackRegistration],
   }),
 );

@@ -13,6 +13,7 @@ import { createAddAnalytics } from './addanalytics';
 import { isGranted, tvHelper } from './tv-helper';
 import { screenTitles } from '../core/screen-titles';
 import { keepRendered, keptMember, readKept, savedOn, toOfflinePage } from './kept';
+import { draftsDelivered } from './drafts';
 import { markReadsOffline } from '../session/connectivity';
 
 /** Request parameters whose values every screen takes from the same sources. */
@@ -511,6 +512,7 @@ function keptOrFresh(load: Load<PatternScope>): void {
   answeredAt.set(screen, load.keptAt ?? Date.now());
   screen.keptNotice = '';
   if (load.keptAt === undefined) keepRendered(ctx, load.member ?? keptMember(ctx.app), load.answer);
+  if (load.keptAt === undefined) draftsDelivered(ctx);
   if (load.keptAt !== undefined || !ctx.app.platform.network.isOnline()) sayWhenSaved(screen, ctx, spec);
 }
 

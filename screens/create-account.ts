@@ -10,6 +10,7 @@ import {
   type On,
   type PatternScope,
 } from '../pattern/pattern';
+import { keepFieldDrafts } from '../pattern/drafts';
 
 /** The account-creation screen's scope: the server's page in `account`, and its own `doLogin(as_no)`. */
 export interface CreateAccountScope extends PatternScope {
@@ -35,7 +36,7 @@ export const CreateAccountCtrl = defineScreen<CreateAccountScope>({
   endpoint: 'create_account.json',
   title: 'Inscription',
   render: 'account',
-  create: [...CREATE_FOR_ALL, accountActions],
+  create: [...CREATE_FOR_ALL, accountActions, keepFieldDrafts],
   load: [knownAccount, showOverlay, request],
   success: SUCCESS_AFTER_SPLASH,
   failure: FAILURE_AFTER_SPLASH,

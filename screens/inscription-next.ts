@@ -14,6 +14,7 @@ import {
   type PatternScope,
 } from '../pattern/pattern';
 import { screenTitles } from '../core/screen-titles';
+import { keepFieldDrafts } from '../pattern/drafts';
 
 /** The registration's next step: the server's page, when it shows one, in `inscription_next`. */
 export interface InscriptionNextScope extends PatternScope {
@@ -66,7 +67,7 @@ export const InscriptionNextCtrl = defineScreen<InscriptionNextScope>({
   query: nextStepQuery,
   title: 'Inscription',
   render: 'inscription_next',
-  create: CREATE_FOR_ALL,
+  create: [...CREATE_FOR_ALL, keepFieldDrafts],
   load: [showOverlay, request],
   success: [hideSplash, nextStep, hideWithDelay],
   failure: FAILURE_AFTER_SPLASH,

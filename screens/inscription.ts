@@ -1,5 +1,6 @@
 import { CREATE_FOR_ALL, FAILURE_AFTER_SPLASH, SUCCESS_AFTER_SPLASH, defineScreen, request, showOverlay, type Markup, type PatternScope } from '../pattern/pattern';
 import type { ScreenContext } from '../core/context';
+import { keepFieldDrafts } from '../pattern/drafts';
 
 /** The registration screen's scope: the server's step in `inscription`. */
 export interface InscriptionScope extends PatternScope {
@@ -15,7 +16,7 @@ export const InscriptionCtrl = defineScreen<InscriptionScope>({
   query: (_screen, ctx) => (asksForCode(ctx) ? { as_no: ctx.params.as_no } : { as_no: ctx.params.as_no, code: ctx.params.code }),
   title: 'Inscription',
   render: 'inscription',
-  create: CREATE_FOR_ALL,
+  create: [...CREATE_FOR_ALL, keepFieldDrafts],
   load: [showOverlay, request],
   success: SUCCESS_AFTER_SPLASH,
   failure: FAILURE_AFTER_SPLASH,
