@@ -89,6 +89,15 @@ describe('drafts of the fields in server markup', () => {
     expect(again.screen.signup).toEqual({ as_no: '40512', note: 'arrivé en 2019' });
   });
 
+  it('a member who leaves at once after typing finds it all the same', async () => {
+    const first = await openForm();
+    type(first.field('[name=as_no]'), '405');
+    first.destroy();
+    await settle();
+    expect(await kept()).toEqual({ 'signup.as_no': '405' });
+    expect((await openForm()).field('[name=as_no]').value).toBe('405');
+  });
+
   it('a field rendered anew (the screen refreshed in place) keeps what was typed; another member does not see it', async () => {
     const s = await openForm();
     type(s.field('[name=as_no]'), '40512');

@@ -28,11 +28,19 @@ export function keepDraft(ctx: ScreenContext, values: () => Record<string, unkno
   const member = keptMember(ctx.app);
   const route = draftRoute(ctx);
   let timer: ReturnType<typeof setTimeout> | undefined;
+  // what the member typed last and is not written yet
+  let unwritten: string | undefined;
   let watching = false;
   let done = false;
+  const write = () => {
+    clearTimeout(timer);
+    if (unwritten !== undefined && !done) void kept.keep(member, route, JSON.parse(unwritten));
+    unwritten = undefined;
+  };
   // the watch starts after a wait: it must still end with the screen
   const screenScope = getCurrentScope();
-  ctx.onDestroy(() => clearTimeout(timer));
+  // a member who leaves at once after typing finds it all the same
+  ctx.onDestroy(write);
 
   function watch(): void {
     if (watching) return;
@@ -42,10 +50,9 @@ export function keepDraft(ctx: ScreenContext, values: () => Record<string, unkno
     run(() => effect(() => {
       const text = JSON.stringify(values()); // reads every member
       if (first) return void (first = false);
+      unwritten = text;
       clearTimeout(timer);
-      timer = setTimeout(() => {
-        if (!done) void kept.keep(member, route, JSON.parse(text));
-      }, DRAFT_WRITE_MS);
+      timer = setTimeout(write, DRAFT_WRITE_MS);
     }));
   }
 
@@ -58,6 +65,7 @@ export function keepDraft(ctx: ScreenContext, values: () => Record<string, unkno
     },
     sent() {
       done = true;
+      unwritten = undefined;
       clearTimeout(timer);
       void kept.forget(member, route);
     },
