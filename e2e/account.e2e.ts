@@ -240,6 +240,66 @@ describe('sign-up', () => {
   });
 });
 
+describe('a sign-up left half done', () => {
+  it('the number typed is there again after leaving, a lost network and a restart; sent, it is gone', async () => {
+    const app = await openApp();
+    const { page } = app;
+    const account = page.locator('[data-demo-signup="account"]');
+    const number = account.locator('ion-input[name="as_no"] input');
+    async function openSignUp() {
+      await openMenu(page);
+      await menuEntry(page, 'Connexion').click();
+      await page.locator('ion-modal.tv-modal').getByRole('button', { name: 'Créer un compte' }).click();
+      await page.locator('ion-modal.tv-modal').waitFor({ state: 'hidden' });
+      await account.waitFor();
+      await overlayGone(page);
+    }
+    async function leaveForHome() {
+      await openMenu(page);
+      await menuEntry(page, 'Accueil').click();
+      await page.locator('[data-home-content]').waitFor();
+      await overlayGone(page);
+    }
+    await page.locator('[data-home-content]').waitFor();
+    await overlayGone(page);
+
+    await openSignUp();
+    await number.fill(LUCAS.as_no.slice(0, 3));
+    await leaveForHome();
+    await openSignUp();
+    await expect.poll(() => number.inputValue()).toBe(LUCAS.as_no.slice(0, 3));
+
+    // the whole number, then the app is closed and opened again
+    await number.fill(LUCAS.as_no);
+    await leaveForHome();
+    await page.reload();
+    await page.locator('[data-home-content]').waitFor();
+    await overlayGone(page);
+    await openSignUp();
+    await expect.poll(() => number.inputValue()).toBe(LUCAS.as_no);
+    await screenshot(page, 'account-signup-draft');
+
+    // "Continuer" without network: nothing reaches the server, the form and its draft stay
+    await app.context.setOffline(true);
+    await page.locator('.tv-offline-banner').waitFor();
+    await account.locator('ion-button', { hasText: 'Continuer' }).click();
+    await expect.poll(() => page.locator('.tv-offline-banner').textContent()).toBe("Hors ligne : cet écran s'ouvrira au retour du réseau");
+    expect(await number.inputValue()).toBe(LUCAS.as_no);
+    // the network back, the registration opens by itself: the number is sent
+    await app.context.setOffline(false);
+    await page.locator('[data-demo-signup="who"]').waitFor();
+    await overlayGone(page);
+
+    await leaveForHome();
+    await openSignUp();
+    await number.waitFor();
+    expect(await number.inputValue()).toBe('');
+    expect((await requestLog('inscription.json')).map((r) => r.query)).toEqual([{ as_no: LUCAS.as_no }]);
+    // the one report: the registration's page, which could not be fetched off line
+    expect(app.errors).toEqual([expect.stringMatching(/^\[navigation\] TypeError: Failed to fetch dynamically imported module: .*\/inscription-[\w-]+\.js$/)]);
+  });
+});
+
 describe('consent', () => {
   it('a pending consent holds the member until they accept it', async () => {
     const app = await openApp();

@@ -12,3 +12,4 @@ export { getTemplate } from './templates';
 export { configureMarkup } from './env';
 export { guardPageExits } from './page-exits';
 export { nextTick } from './scheduler';
+export { setFieldKeeper, type FieldKeeper } from './field-keeper';

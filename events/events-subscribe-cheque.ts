@@ -1,5 +1,5 @@
 // The confirmation of a registration paid by cheque: the server's payload goes back to it as it came.
-import { createAddAnalytics, defineScreen, type On } from '../pattern';
+import { createAddAnalytics, defineScreen, step, type On } from '../pattern';
 import { eventScreen, routeValue, type EventScreenScope } from './event-screen';
 
 export interface EventsDetailsSubscribeChequeScope extends EventScreenScope {
@@ -26,6 +26,6 @@ export const EventsDetailsSubscribeChequeCtrl = defineScreen<EventsDetailsSubscr
   eventScreen({
     endpoint: 'subscribe_agenda.json',
     query: (ctx) => ({ new: 1, data: routeValue(ctx, 'data') }),
-    create: [trackChequeView, eventsHomeAction],
+    create: [trackChequeView, eventsHomeAction, step.keepFieldDrafts],
   }),
 );

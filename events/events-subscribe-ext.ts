@@ -1,5 +1,5 @@
 // Registration of a guest from outside the association.
-import { defineScreen } from '../pattern';
+import { defineScreen, step } from '../pattern';
 import { eventScreen, routeValue, trackRegistration, type EventScreenScope } from './event-screen';
 
 export type EventsDetailsSubscribeExtScope = EventScreenScope;
@@ -8,6 +8,7 @@ export const EventsDetailsSubscribeExtCtrl = defineScreen<EventsDetailsSubscribe
   eventScreen({
     endpoint: 'agenda.json',
     query: (ctx) => ({ id: routeValue(ctx, 'id'), subscribe: routeValue(ctx, 'subscribe'), exterieur: 1, new: 1 }),
+    create: [step.keepFieldDrafts],
     success: [trackRegistration],
   }),
 );

@@ -1,5 +1,5 @@
 // Registration for an event, optionally open to guests from outside (`allow_extern` in the route).
-import { defineScreen } from '../pattern';
+import { defineScreen, step } from '../pattern';
 import { eventScreen, routeValue, trackRegistration, type EventScreenScope } from './event-screen';
 
 export type EventsDetailsSubscribeScope = EventScreenScope;
@@ -13,6 +13,7 @@ export const EventsDetailsSubscribeCtrl = defineScreen<EventsDetailsSubscribeSco
       allow_extern: ctx.params.allow_extern !== undefined ? '1' : '',
       new: 1,
     }),
+    create: [step.keepFieldDrafts],
     success: [trackRegistration],
   }),
 );

@@ -9,6 +9,7 @@ import type { ScreenContext } from '../core/context';
 import { markReadsOffline } from '../session/connectivity';
 import { delayFor } from './answer';
 import { keepRendered, keptMember, savedOn } from './kept';
+import { draftsDelivered } from './drafts';
 import { screenTimers, type ScreenTimers } from './screen-timers';
 import { CREATE, FAILURE, LOAD, SUCCESS } from './steps';
 import { tvHelper } from './tv-helper';
@@ -114,6 +115,7 @@ function keptOrFresh(load: Load<PatternScope>): void {
   else showsKept.add(screen);
   screen.keptNotice = '';
   if (load.keptAt === undefined && spec.keep !== false) keepRendered(ctx, load.member ?? keptMember(ctx.app), load.answer);
+  if (load.keptAt === undefined) draftsDelivered(ctx);
   if (load.keptAt !== undefined || !ctx.app.platform.network.isOnline()) sayWhenSaved(screen, ctx, spec);
 }
 

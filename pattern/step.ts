@@ -4,3 +4,4 @@ export { overlayEveryLoad, overlayWhileEmpty, skeletonAlone } from './overlay-st
 export { listEnvelope, showNoResult } from './list-answer';
 export { acknowledgePush } from './push-step';
 export { pauseVideos } from './video-step';
+export { keepFieldDrafts } from './drafts';

@@ -24,7 +24,7 @@ export const CreateAccountCtrl = defineScreen<CreateAccountScope>({
   endpoint: 'create_account.json',
   title: 'Inscription',
   render: 'account',
-  create: [...step.CREATE_FOR_ALL, accountActions],
+  create: [...step.CREATE_FOR_ALL, accountActions, step.keepFieldDrafts],
   load: [knownAccount, step.showOverlay, step.request],
   success: step.SUCCESS_AFTER_SPLASH,
   failure: step.FAILURE_AFTER_SPLASH,

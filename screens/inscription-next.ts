@@ -51,7 +51,7 @@ export const InscriptionNextCtrl = defineScreen<InscriptionNextScope>({
   query: nextStepQuery,
   title: 'Inscription',
   render: 'inscription_next',
-  create: step.CREATE_FOR_ALL,
+  create: [...step.CREATE_FOR_ALL, step.keepFieldDrafts],
   load: [step.showOverlay, step.request],
   success: [step.hideSplash, nextStep, step.hideWithDelay],
   failure: step.FAILURE_AFTER_SPLASH,

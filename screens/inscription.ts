@@ -15,7 +15,7 @@ export const InscriptionCtrl = defineScreen<InscriptionScope>({
   query: (_screen, ctx) => (asksForCode(ctx) ? { as_no: ctx.params.as_no } : { as_no: ctx.params.as_no, code: ctx.params.code }),
   title: 'Inscription',
   render: 'inscription',
-  create: step.CREATE_FOR_ALL,
+  create: [...step.CREATE_FOR_ALL, step.keepFieldDrafts],
   load: [step.showOverlay, step.request],
   success: step.SUCCESS_AFTER_SPLASH,
   failure: step.FAILURE_AFTER_SPLASH,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeBackButton } from '../platform/back-button/fake';
-import { closeOnBack, markupToText, nameDialog } from './overlay-host';
+import { closeOnBack, keptOverlay, markupToText, nameDialog } from './overlay-host';
 
 describe('popup texts', () => {
   it.each([
@@ -58,5 +58,32 @@ describe('dialog names', () => {
     content.innerHTML = '<ion-title>Sign in</ion-title>';
     await nameDialog(el, content);
     expect(dialog().getAttribute('aria-label')).toBe('Sign in');
+  });
+});
+
+describe('a kept overlay and the focus', () => {
+  it('gives focus back once when dismissed, then lets go of what had it', async () => {
+    const opener = document.createElement('button');
+    const elsewhere = document.createElement('button');
+    const el = Object.assign(document.createElement('div'), {
+      async dismiss() {
+        el.dispatchEvent(new Event('didDismiss'));
+        return true;
+      },
+    });
+    document.body.append(opener, elsewhere, el);
+    const overlay = keptOverlay(el, { doc: document, backButton: undefined, priority: 200, dismissedEvent: 'didDismiss' });
+    opener.focus();
+    await overlay.open(async () => elsewhere.focus());
+    await overlay.close();
+    expect(document.activeElement).toBe(opener);
+
+    // the member goes on; the overlay's element says again that it went (Ionic does when it is taken out)
+    elsewhere.focus();
+    el.dispatchEvent(new Event('didDismiss'));
+    expect(document.activeElement).toBe(elsewhere);
+    el.remove();
+    opener.remove();
+    elsewhere.remove();
   });
 });

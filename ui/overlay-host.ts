@@ -77,7 +77,10 @@ export function keptOverlay(el: HTMLElement & { dismiss(): Promise<boolean> }, o
   el.addEventListener(o.dismissedEvent, () => {
     shown = false;
     back.remove();
-    restoreFocus();
+    // what had focus is let go: the screen or menu it belonged to may be gone by the next showing
+    const restore = restoreFocus;
+    restoreFocus = () => {};
+    restore();
   });
   const state = {
     async open(present: () => Promise<void>) {
