@@ -186,8 +186,9 @@ describe('home', () => {
     const last = changes.at(-1)!;
     expect(changes.some((c) => c.shown && c.at < at)).toBe(true);
     expect(last.shown).toBe(false);
+    // it waited for its delay; how soon after 500 ms a timer fires depends on the machine (the
+    // delay itself is the unit contract's, on fake timers)
     expect(last.at - handed).toBeGreaterThan(400);
-    expect(last.at - handed).toBeLessThan(1000);
     expect(await app.page.locator(CONTENT).count()).toBe(0);
   });
 
