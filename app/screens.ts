@@ -15,7 +15,7 @@
 import type { Controller } from '../core/context';
 import { bundleFrames } from '../core/frames';
 import { registerController, type ControllerLoader, type RouteDef } from '../navigation';
-import { compileRoutes, matchUrl, type CompiledRoute } from '../navigation/match';
+import { readingLinkRule, routesOf, type RouteRow } from './screen-routes';
 import { AppCtrl } from '../session/app-ctrl';
 import { MenuCtrl } from '../session/menu-ctrl';
 import { HomeCtrl } from '../screens/home';
@@ -33,25 +33,10 @@ export interface NamedController {
   controller: Controller | ControllerLoader;
 }
 
-export interface ScreenRow {
-  state: string;
-  url: string;
-  /** Its local page, `templates/<frame>.html`. */
-  frame: string;
+export interface ScreenRow extends RouteRow {
   /** The frame's text, bundled with the code: the start path's pages only. */
   page?: string;
-  /** None for a frame that binds inherited members only. */
   controller?: NamedController;
-  /** The view stays in the page when the member moves on (and its scroll position with it). */
-  cache: boolean;
-  /** The controller gets its own scope, published on the frame's scope under this name. */
-  publishAs?: string;
-  /**
-   * A link inside data (a member's text) may open it: it shows content. Never sign-in, sign-up, the
-   * account, consent, settings, payments, the kit, the maps (which locate the member) or a screen
-   * that acts on arrival.
-   */
-  reading?: boolean;
 }
 
 /** A controller of the first bundle: `bundled({ HomeCtrl })`. */
@@ -124,14 +109,7 @@ export const MARKUP_CONTROLLERS: Readonly<Record<string, Controller>> = { MenuCt
 export const START_PARTIALS: Readonly<Record<string, string>> = { 'load-state': loadStatePartial };
 
 /** The route table the router follows. */
-export const ROUTES: readonly RouteDef[] = SCREENS.map(({ state, url, frame, controller, cache, publishAs }) => ({
-  state,
-  url,
-  template: `templates/${frame}`,
-  controller: controller?.name,
-  cache,
-  ...(publishAs ? { publishAs } : {}),
-}));
+export const ROUTES: readonly RouteDef[] = routesOf(SCREENS);
 
 /** Registers every screen's controller and the markup's, and bundles the start path's frames. */
 export function registerScreens(): void {
@@ -141,12 +119,5 @@ export function registerScreens(): void {
   bundleFrames(pages, START_PARTIALS);
 }
 
-const reading = new Set(SCREENS.filter((row) => row.reading).map((row) => row.state));
-let compiled: CompiledRoute[] | null = null;
-
 /** Whether an in-app link of data (`#/app/news/12`) leads to a reading screen. */
-export function isReadingLink(href: string): boolean {
-  if (!href.startsWith('#/')) return false;
-  const match = matchUrl((compiled ??= compileRoutes(ROUTES)), href.slice(1));
-  return match !== null && reading.has(match.route.def.state);
-}
+export const isReadingLink = readingLinkRule(SCREENS);

@@ -47,6 +47,14 @@ const append = (markup: string) => (body: { tpl: string }) => ({ ...body, tpl: b
 const appendNested = (member: string, markup: string) => (body: any) => ({ ...body, [member]: { ...body[member], tpl: body[member].tpl + markup } });
 
 describe('tv-check on the demo association', () => {
+  it('reads the app's own route table and link rule from the screen table's text', async () => {
+    const { ROUTES, SCREENS, isReadingLink } = await import('../app/screens');
+    expect(contracts.routes).toEqual(ROUTES);
+    const links = SCREENS.map((row) => `#/app${row.url.split('?')[0].replace(/:\w+/g, '7')}`.replace('#/app/app', '#/app'));
+    expect(links.map((href) => contracts.isReadingLink(href))).toEqual(links.map((href) => isReadingLink(href)));
+    expect(links.filter((href) => contracts.isReadingLink(href)).length).toBeGreaterThan(10);
+  });
+
   it('reads every screen of the route table with a contract, from the screens themselves', () => {
     // every screen's controller (the shell's is not a screen's)
     const screens = contracts.routes.flatMap((r) => (r.controller && r.controller !== 'AppCtrl' ? [r.controller] : []));

@@ -8,6 +8,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { RouteDef } from '../navigation/types';
+import { readingLinkRule, routesOf, type RouteRow } from '../app/screen-routes';
 
 /** How a screen's answer carries its markup and data. */
 export type EnvelopeForm =
@@ -70,6 +71,7 @@ function sources(dir: string): string[] {
 
 /** What is kept of the contracts between runs, for as long as no source file changes. */
 interface Kept {
+  rows: RouteRow[];
   screens: (Omit<ScreenContract, 'members'> & { members: string[] })[];
   shell: string[];
   appState: string[];
@@ -77,8 +79,8 @@ interface Kept {
 }
 
 export async function readContracts(root = ROOT): Promise<Contracts> {
-  const { ROUTES, isReadingLink } = await import('../app/screens');
-  const files = APP_FOLDERS.flatMap((folder) => sources(join(root, folder)));
+  const table = join(root, 'app', 'screens.ts');
+  const files = [table, ...APP_FOLDERS.flatMap((folder) => sources(join(root, folder)))];
   // kept while neither the app's sources nor this reader change
   const digest = createHash('sha1').update(readFileSync(new URL(import.meta.url)));
   for (const file of files) digest.update(file).update(readFileSync(file));
@@ -87,7 +89,7 @@ export async function readContracts(root = ROOT): Promise<Contracts> {
   try {
     kept = JSON.parse(readFileSync(keptAt, 'utf8')) as Kept;
   } catch {
-    kept = await compute(root, files, ROUTES);
+    kept = await compute(root, files, table);
     try {
       mkdirSync(join(keptAt, '..'), { recursive: true });
       writeFileSync(keptAt, JSON.stringify(kept));
@@ -96,8 +98,8 @@ export async function readContracts(root = ROOT): Promise<Contracts> {
     }
   }
   return {
-    routes: ROUTES,
-    isReadingLink,
+    routes: routesOf(kept.rows),
+    isReadingLink: readingLinkRule(kept.rows),
     screens: new Map(kept.screens.map((s) => [s.controller, { ...s, members: new Set(s.members) }])),
     shell: new Set(kept.shell),
     appState: new Set(kept.appState),
@@ -107,8 +109,10 @@ export async function readContracts(root = ROOT): Promise<Contracts> {
 
 let ts: typeof TS;
 
-async function compute(root: string, files: string[], routes: readonly RouteDef[]): Promise<Kept> {
+async function compute(root: string, files: string[], table: string): Promise<Kept> {
   ts = (await import('typescript')).default;
+  const rows = screenRows(table);
+  const routes = routesOf(rows);
   // The app's own files and the language's types (Record, Partial…): the libraries' are not needed to list a scope's members.
   const program = ts.createProgram(files, { noResolve: true, lib: ['lib.es2022.d.ts'], types: [], skipLibCheck: true, strict: true, target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext, moduleResolution: ts.ModuleResolutionKind.Bundler });
   const reader = new SourceReader(program, root);
@@ -123,11 +127,53 @@ async function compute(root: string, files: string[], routes: readonly RouteDef[
   }
   const { shell, appState, prefixes } = reader.sharedNames();
   return {
+    rows,
     screens: [...screens.values()].map((s) => ({ ...s, members: [...s.members] })),
     shell: [...shell],
     appState: [...appState],
     prefixes: [...prefixes],
   };
+}
+
+/**
+ * The screen table's rows as its text declares them (`app/screens.ts`): the table itself imports
+ * the start path's code, which only the bundler can load.
+ */
+function screenRows(table: string): RouteRow[] {
+  const file = ts.createSourceFile(table, readFileSync(table, 'utf8'), ts.ScriptTarget.ES2022, true);
+  let list: TS.ArrayLiteralExpression | undefined;
+  visit(file, (n) => {
+    if (!list && ts.isVariableDeclaration(n) && n.name.getText() === 'SCREENS') {
+      visit(n, (m) => void (list ??= ts.isArrayLiteralExpression(m) ? m : undefined));
+    }
+  });
+  if (!list) throw new Error(`${table} declares no SCREENS table`);
+  return list.elements.filter(ts.isObjectLiteralExpression).map((row) => {
+    const value = (key: string) => property(row, key);
+    const text = (key: string) => {
+      const v = value(key);
+      return v && ts.isStringLiteralLike(v) ? v.text : undefined;
+    };
+    const yes = (key: string) => value(key)?.kind === ts.SyntaxKind.TrueKeyword;
+    return {
+      state: text('state') ?? '',
+      url: text('url') ?? '',
+      frame: text('frame') ?? '',
+      controller: controllerNamed(value('controller')),
+      cache: yes('cache'),
+      ...(text('publishAs') ? { publishAs: text('publishAs') } : {}),
+      ...(yes('reading') ? { reading: true } : {}),
+    };
+  });
+}
+
+/** `bundled({ HomeCtrl })` or `lazy('NewsCtrl', …)`: the name the controller is registered under. */
+function controllerNamed(node: TS.Expression | undefined): { name: string } | undefined {
+  if (!node || !ts.isCallExpression(node)) return undefined;
+  const [first] = node.arguments;
+  if (first && ts.isStringLiteralLike(first)) return { name: first.text };
+  const only = first && ts.isObjectLiteralExpression(first) ? first.properties[0] : undefined;
+  return only?.name && ts.isIdentifier(only.name) ? { name: only.name.text } : undefined;
 }
 
 type Bindings = ReadonlyMap<string, TS.ObjectLiteralExpression>;
