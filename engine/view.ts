@@ -93,13 +93,46 @@ export function instantiate(
     report('markup nested too deeply; the inner part was not rendered');
     return view;
   }
-  // Imported, not cloned: the copy is made in the page's document, where it is upgraded as it is built.
-  const root = document.importNode(template.single ?? template.content, true);
+  const root = copyOf(template);
   const nodes = template.single ? [root] : Array.from(root.childNodes);
   view.nodes = nodes;
   target.insertBefore(root, before);
   linkUntracked(view, () => linkTemplate(template, nodes, scope, view));
   return view;
+}
+
+// A template's nodes live in an inert document. Copying them into the page's
+// document (importNode) costs several times a clone made within it, so a
+// template rendered again (a list's row) is imported once more and later
+// cloned from that copy. Not for markup with custom elements: the kept copy
+// would be an upgraded component that is never shown.
+/** Per template: null once rendered, then the page's copy, or false when it is not to be kept. */
+const pageCopies = new WeakMap<Template, Node | null | false>();
+
+function copyOf(template: Template): Node {
+  const source = template.single ?? template.content;
+  let copy = pageCopies.get(template);
+  if (copy === undefined || copy === false) {
+    // most templates (a screen, a dialog) are rendered once: nothing is kept for them
+    if (copy === undefined) pageCopies.set(template, null);
+    return document.importNode(source, true);
+  }
+  if (copy === null) {
+    if (hasCustomElements(source)) {
+      pageCopies.set(template, false);
+      return document.importNode(source, true);
+    }
+    pageCopies.set(template, (copy = document.importNode(source, true)));
+  }
+  return copy.cloneNode(true);
+}
+
+function hasCustomElements(node: Node): boolean {
+  const custom = (el: Element) => el.localName.includes('-') || el.hasAttribute('is');
+  if (node.nodeType === 1 && custom(node as Element)) return true;
+  const all = node.nodeType === 1 || node.nodeType === 11 ? (node as ParentNode).querySelectorAll('*') : [];
+  for (let i = 0; i < all.length; i++) if (custom(all[i])) return true;
+  return false;
 }
 
 /** Links inside the view's effect scope. What it reads is the new view's business, not the effect rendering it. */
@@ -276,7 +309,8 @@ export class Context implements DirectiveContext {
     return this.use.sub;
   }
 
-  private expression(): Expression {
+  /** The directive's expression, compiled once for every element the markup repeats. */
+  expression(): Expression {
     return (this.use.compiled ??= compileExpression(this.use.expr));
   }
 
@@ -312,7 +346,7 @@ export class Context implements DirectiveContext {
 
   on(target: EventTarget, type: string, handler: ((event: Event) => void) | EventListenerObject, options?: AddEventListenerOptions): void {
     const view = this.view;
-    const listener = new ViewListener(view, handler);
+    const listener = handler instanceof ViewListener && handler.view === view ? handler : new HandlerListener(view, handler);
     target.addEventListener(type, listener, options);
     // A listener on the view's own element goes with the element.
     if (target !== this.el) view.onCleanup(() => target.removeEventListener(type, listener, options));
@@ -357,15 +391,30 @@ export class Context implements DirectiveContext {
   }
 }
 
-/** Hears events while its view lives: an element bound in place stays in the page after its view. */
-class ViewListener implements EventListenerObject {
-  constructor(
-    private readonly view: ViewImpl,
-    private readonly handler: ((event: Event) => void) | EventListenerObject,
-  ) {}
+/**
+ * Hears events while its view lives: an element bound in place stays in the
+ * page after its view. Directives that bind thousands of listeners (a list's
+ * rows) extend it rather than have `on` wrap a handler.
+ */
+export abstract class ViewListener implements EventListenerObject {
+  constructor(readonly view: ViewImpl) {}
 
   handleEvent(event: Event): void {
-    if (!this.view.alive) return;
+    if (this.view.alive) this.heard(event);
+  }
+
+  protected abstract heard(event: Event): void;
+}
+
+class HandlerListener extends ViewListener {
+  constructor(
+    view: ViewImpl,
+    private readonly handler: ((event: Event) => void) | EventListenerObject,
+  ) {
+    super(view);
+  }
+
+  protected heard(event: Event): void {
     if (typeof this.handler === 'function') this.handler(event);
     else this.handler.handleEvent(event);
   }

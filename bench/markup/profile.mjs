@@ -6,27 +6,16 @@
 import { build } from 'vite';
 import { chromium } from 'playwright-core';
 import { writeFile } from 'node:fs/promises';
-import { basename, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { findChromium } from '../../scripts/ensure-chromium.mjs';
 import { serve } from './lib/server.mjs';
 import { OPERATIONS } from './lib/operations.mjs';
 import { measureOperation } from './lib/driver.mjs';
+import { selfTimes } from './lib/report.mjs';
 
 const here = import.meta.dirname;
 const OUT = resolve(here, 'results/profile');
 const TOP = 25;
-
-// Self time per function, from the sampled call tree.
-function selfTimes(profile) {
-  const byNode = new Map(profile.nodes.map((n) => [n.id, n]));
-  const micros = new Map();
-  profile.samples.forEach((id, i) => {
-    const { functionName, url, lineNumber } = byNode.get(id).callFrame;
-    const name = `${functionName || '(anonymous)'} ${url ? `${basename(url)}:${lineNumber + 1}` : ''}`.trim();
-    micros.set(name, (micros.get(name) ?? 0) + (profile.timeDeltas[i] ?? 0));
-  });
-  return [...micros].sort((a, b) => b[1] - a[1]);
-}
 
 async function main() {
   const [impl = 'engine', key = 'select'] = process.argv.slice(2);

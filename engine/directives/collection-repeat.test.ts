@@ -152,6 +152,14 @@ describe('collection-repeat', () => {
     expect(shownHeight).toBeLessThan(40 * 30);
   });
 
+  it.each(['76', "'76px'", ' 76 '])('takes a fixed item-height (%s) for every row not shown yet, whatever the rows measured', async (height) => {
+    const { rows, spaces } = await list(`<ul><li collection-repeat="p in members track by p.id" item-height="${height}" data-h="40">{{ p.name }}</li></ul>`, {
+      members: people(500),
+    });
+    const after = 500 - 1 - Math.max(...rows().map((r) => Number(r.getAttribute('data-row-index'))));
+    expect(spaces()[1]).toBe(after * 76);
+  });
+
   it('renders every row, as ng-repeat, where it cannot render a part of them', async () => {
     const { root, report } = render('<ul><li collection-repeat="x in list" ng-if="x">{{ x }}</li></ul>', { list: ['a', 'b', 'c'] });
     expect(Array.from(root.querySelectorAll('li'), (li) => li.textContent)).toEqual(['a', 'b', 'c']);

@@ -7,7 +7,7 @@ import { knownScope, shareAmongRows } from '../expression/reactive-read';
 import { nextTick } from '../scheduler';
 import type { DirectiveContext, Scope } from '../types';
 import { instantiate, type Context, type ViewImpl } from '../view';
-import { defineMember, NAMES, ngRepeat, positionMembers, rawOf, SYNTAX } from './ng-repeat';
+import { defineMember, memberOf, NAMES, ngRepeat, positionMembers, rawOf, SYNTAX, trackedMember } from './ng-repeat';
 
 type Core = typeof import('@tanstack/virtual-core');
 type Scroller = HTMLElement;
@@ -20,6 +20,9 @@ const FIRST_GUESS = 60;
 /** Roles whose items can say where they stand in the whole list. */
 const POSITIONED_ROLES = new Set(['listitem', 'row', 'option', 'treeitem', 'article', 'menuitem', 'tab', 'radio']);
 const INDEX_ATTRIBUTE = 'data-row-index';
+/** An item-height that is a number of pixels, written as such or quoted ("76", "'76px'"). */
+const FIXED_HEIGHT = /^\s*(['"]?)\s*[\d.]+\s*(px)?\s*\1\s*$/;
+const NO_HEIGHTS: readonly undefined[] = [];
 /** Frames to wait for the list to be put in its page before it is rendered whole. */
 const PLACEMENT_FRAMES = 600;
 
@@ -62,7 +65,10 @@ export function collectionRepeat(ctx: DirectiveContext): (() => void) | void {
     return ngRepeat(ctx);
   }
   const height = ctx.el.getAttribute('item-height');
-  const list = new VirtualList(ctx as Context, names[3], compileExpression(m[2]), m[3], height ? compileExpression(height) : null);
+  // A number written in the markup is the same for every item: not evaluated per item.
+  const fixed = height !== null && FIXED_HEIGHT.test(height) ? pixels(height.replace(/['"]/g, '')) : undefined;
+  const perItem = height && fixed === undefined ? compileExpression(height) : null;
+  const list = new VirtualList(ctx as Context, names[3], compileExpression(m[2]), m[3], perItem, fixed);
   ctx.effect(() => list.update());
   return () => list.destroy();
 }
@@ -72,6 +78,8 @@ class VirtualList {
   private readonly anchor: Comment;
   private readonly view: ViewImpl;
   private readonly trackBy: Expression | null;
+  /** `id` in "track by p.id": read straight from the item. */
+  private readonly trackByMember: string | null;
   private readonly rowProto: Scope;
   private readonly count = shallowRef(0);
   private readonly locals: Locals = {};
@@ -80,7 +88,7 @@ class VirtualList {
   private readonly bottom: HTMLElement;
   private items: unknown[] = [];
   private keys: Key[] = [];
-  private heights: (number | undefined)[] = [];
+  private heights: readonly (number | undefined)[] = NO_HEIGHTS;
   private rows: Row[] = [];
   private pool: Row[] = [];
   private virtualizer: Virtualizer<Scroller, HTMLElement> | null = null;
@@ -106,11 +114,13 @@ class VirtualList {
     private readonly collection: Expression,
     trackBy: string | undefined,
     private readonly itemHeight: Expression | null,
+    private readonly fixedHeight: number | undefined,
   ) {
     this.template = ctx.template!;
     this.anchor = ctx.anchor!;
     this.view = ctx.view;
-    this.trackBy = trackBy ? compileExpression(trackBy) : null;
+    this.trackByMember = trackedMember(trackBy, valueName);
+    this.trackBy = trackBy && !this.trackByMember ? compileExpression(trackBy) : null;
     this.rowProto = positionMembers(Object.create(ctx.scope), this.count);
     shareAmongRows(this.rowProto, this.view.es);
     const tag = (ctx.el.parentNode as Element | null)?.localName;
@@ -130,27 +140,30 @@ class VirtualList {
       if (source != null) this.ctx.report(`collection-repeat: "${this.collection.src}" is not a list`);
       items = [];
     }
+    // Read for every item at each change (a page appended to 2,600 rows): the usual forms take no evaluation.
     const n = items.length;
     const keys: Key[] = new Array(n);
-    const heights: (number | undefined)[] = new Array(n);
+    const member = this.trackByMember;
+    const general = (this.trackBy !== null && member === null) || this.itemHeight !== null;
+    const heights: (number | undefined)[] | null = this.itemHeight ? new Array(n) : null;
     const locals = this.locals;
     const seen = new Set<Key>();
     for (let i = 0; i < n; i++) {
       const item = rawOf(items[i]);
-      if (this.trackBy || this.itemHeight) {
+      if (general) {
         locals[this.valueName] = item;
         locals.$index = i;
       }
-      let key = this.keyOf(this.trackBy ? this.trackBy.get(this.ctx.scope, locals) : item);
+      let key = this.keyOf(member !== null ? memberOf(item, member) : this.trackBy ? this.trackBy.get(this.ctx.scope, locals) : item);
       // An item listed twice is two rows: each needs a key of its own.
-      for (let again = 1, base = key; seen.has(key); again++) key = `${String(base)}\u0000${again}`;
+      if (seen.has(key)) for (let again = 1, base = key; seen.has(key); again++) key = `${String(base)}\u0000${again}`;
       seen.add(key);
       keys[i] = key;
-      if (this.itemHeight) heights[i] = pixels(this.itemHeight.get(this.ctx.scope, locals));
+      if (heights !== null) heights[i] = pixels(this.itemHeight!.get(this.ctx.scope, locals));
     }
     this.items = items;
     this.keys = keys;
-    this.heights = heights;
+    this.heights = heights ?? NO_HEIGHTS;
     this.count.value = n;
     if (this.fallback) return this.renderAll();
     this.configure();
@@ -214,7 +227,7 @@ class VirtualList {
     this.options = {
       count: 0,
       getScrollElement: () => this.scroller,
-      estimateSize: (i) => this.heights[i] ?? (this.typical || FIRST_GUESS),
+      estimateSize: (i) => this.heights[i] ?? this.fixedHeight ?? (this.typical || FIRST_GUESS),
       scrollToFn: lib.elementScroll,
       // A screen kept out of sight has no size: what it had is kept for its return.
       observeElementRect: (instance, cb) =>

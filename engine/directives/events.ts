@@ -1,4 +1,6 @@
-import type { Directive, DirectiveContext } from '../types';
+import type { Expression } from '../expression';
+import type { Directive, DirectiveContext, Scope } from '../types';
+import { type Context, ViewListener, type ViewImpl } from '../view';
 
 /** The plain event directives: ng-click="doIt($event)" and the like. */
 export const EVENT_DIRECTIVES: Readonly<Record<string, string>> = {
@@ -19,20 +21,25 @@ export function eventDirective(type: string): Directive {
  * and `.stop`; a submit never reloads the page.
  */
 export function listen(ctx: DirectiveContext, type: string): void {
-  ctx.on(ctx.el, type, new EventAction(ctx, type === 'submit' || ctx.modifiers.has('prevent'), ctx.modifiers.has('stop')));
+  const c = ctx as Context;
+  ctx.on(ctx.el, type, new EventAction(c.view, c.scope, c.expression(), type === 'submit' || ctx.modifiers.has('prevent'), ctx.modifiers.has('stop')));
 }
 
-// An object rather than a closure: a list's rows bind thousands of these.
-class EventAction implements EventListenerObject {
+// Neither a closure nor a wrapped handler: a list's rows bind thousands of these, and this keeps no context alive.
+class EventAction extends ViewListener {
   constructor(
-    private readonly ctx: DirectiveContext,
+    view: ViewImpl,
+    private readonly scope: Scope,
+    private readonly expression: Expression,
     private readonly prevent: boolean,
     private readonly stop: boolean,
-  ) {}
+  ) {
+    super(view);
+  }
 
-  handleEvent($event: Event): void {
+  protected heard($event: Event): void {
     if (this.prevent) $event.preventDefault();
     if (this.stop) $event.stopPropagation();
-    this.ctx.get({ $event });
+    this.expression.get(this.scope, { $event });
   }
 }

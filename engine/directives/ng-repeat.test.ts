@@ -33,6 +33,28 @@ describe('ng-repeat', () => {
     expect(b.isConnected).toBe(false);
   });
 
+  it('rows are copies of their own, bound and listening each to its item, custom elements upgraded in each', async () => {
+    class Badge extends HTMLElement {}
+    customElements.define('test-repeat-badge', Badge);
+    const { root, scope, settle } = render(
+      '<ul><li ng-repeat="x in list" class="row" ng-click="x.hits = x.hits + 1"><b title="{{x.label}}">{{x.label}}</b> {{x.hits}}</li></ul>' +
+        '<p ng-repeat="x in list"><test-repeat-badge>{{x.label}}</test-repeat-badge></p>',
+      { list: items('a', 'b', 'c').map((x) => ({ ...x, hits: 0 })) },
+    );
+    scope.list.push({ id: 4, label: 'd', hits: 0 });
+    await settle();
+    const rows = Array.from(root.querySelectorAll('li'));
+    expect(rows.map((li) => li.querySelector('b')!.title)).toEqual(['a', 'b', 'c', 'd']);
+    rows[1].click();
+    rows[3].click();
+    rows[3].click();
+    await settle();
+    expect(texts(root)).toEqual(['a 0', 'b 1', 'c 0', 'd 2']);
+    expect(new Set(rows.map((li) => li.firstChild)).size).toBe(4);
+    const badges = Array.from(root.querySelectorAll('test-repeat-badge'));
+    expect(badges.map((b) => b instanceof Badge && b.textContent)).toEqual(['a', 'b', 'c', 'd']);
+  });
+
   it('keeps rows by track by, updating the item when a new record has the same key', async () => {
     const { root, scope, settle } = render('<ul><li ng-repeat="x in list track by x.id">{{x.label}}</li></ul>', { list: items('a', 'b') });
     const first = root.querySelector('li');

@@ -66,8 +66,7 @@ class Repeat {
     this.view = ctx.view;
     this.byIndex = trackBy?.trim() === '$index';
     this.trackBy = trackBy && !this.byIndex ? compileExpression(trackBy) : null;
-    const member = /^([$\w]+)\.([A-Za-z_$][\w$]*)$/.exec(trackBy?.trim() ?? '');
-    this.trackByMember = member && member[1] === valueName ? member[2] : null;
+    this.trackByMember = trackedMember(trackBy, valueName);
     this.rowProto = positionMembers(Object.create(ctx.scope), this.count);
     shareAmongRows(this.rowProto, this.view.es);
     // A row that is not one element (ng-if on it, several nodes) is kept between two markers.
@@ -119,14 +118,7 @@ class Repeat {
     const trackBy = this.trackBy;
     if (!trackBy) return this.reactiveItems ? items : items.map(rawOf);
     const member = this.trackByMember;
-    if (member) {
-      return items.map((item) => {
-        const raw = (this.reactiveItems ? item : rawOf(item)) as Record<string, unknown> | null;
-        if (raw === null || typeof raw !== 'object') return undefined;
-        trackRead(raw, member);
-        return raw[member];
-      });
-    }
+    if (member) return items.map((item) => memberOf(this.reactiveItems ? item : rawOf(item), member));
     const locals = this.locals;
     return items.map((item, i) => {
       locals[this.valueName] = this.reactiveItems ? asReactive(item) : item;
@@ -254,6 +246,19 @@ class Repeat {
       triggerWrite(raw, '$$index', i);
     }
   }
+}
+
+/** `name` in "track by item.name": the key is then read straight from the item. */
+export function trackedMember(trackBy: string | undefined, valueName: string): string | null {
+  const member = /^([$\w]+)\.([A-Za-z_$][\w$]*)$/.exec(trackBy?.trim() ?? '');
+  return member && member[1] === valueName ? member[2] : null;
+}
+
+/** A raw item's member, the read tracked as the expression's would be. */
+export function memberOf(raw: unknown, member: string): unknown {
+  if (raw === null || typeof raw !== 'object') return undefined;
+  trackRead(raw, member);
+  return (raw as Record<string, unknown>)[member];
 }
 
 export function rawOf(item: unknown): unknown {

@@ -64,10 +64,15 @@ async function ready(): Promise<string> {
   return repeat;
 }
 
-/** Appends the next page of members with the list scrolled to its end, as the infinite scroll asks for it. */
-async function appendPage(): Promise<number> {
+/** Scrolls the list to its end, where the infinite scroll asks for the next page. */
+async function toEnd(): Promise<void> {
   scroller.scrollTop = scroller.scrollHeight;
   await frame();
+}
+
+/** Appends the next page of members with the list scrolled to its end, as the infinite scroll asks for it. */
+async function appendPage(): Promise<number> {
+  await toEnd();
   const loaded = scope.count_loaded_result as number;
   const ms = await timed(() => {
     scope.results.push(...members.slice(loaded, loaded + PAGE));
@@ -102,4 +107,4 @@ function state() {
   return { rendered: rows.length, loaded: scope.results.length, lastName: last?.querySelector('h2')?.textContent?.trim() ?? '' };
 }
 
-Object.assign(window, { __list: { ready, appendPage, scrollThrough, state, expectedLast: `${members.at(-1)!.forname} ${members.at(-1)!.name.toUpperCase()}` } });
+Object.assign(window, { __list: { ready, toEnd, appendPage, scrollThrough, state, expectedLast: `${members.at(-1)!.forname} ${members.at(-1)!.name.toUpperCase()}` } });

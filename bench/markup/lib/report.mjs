@@ -1,4 +1,5 @@
 // The printed table and the summary line.
+import { basename } from 'node:path';
 export const BASELINE = 'vanilla';
 export const ENGINE = 'engine';
 export const PEERS = ['angular', 'alpine', 'petite-vue', 'vue'];
@@ -78,4 +79,16 @@ export function summary(operations, costs) {
   const p = worst(operations, (r) => engineMedian(r) / Math.min(...peerMedians(r)));
   const toPeer = peers ? `${p.ratio.toFixed(2)} (${p.name})` : 'n/a (no peer measured)';
   return `markup: worst ratio to vanilla ${v.ratio.toFixed(2)} (${v.name}); worst ratio to the fastest runtime-template peer ${toPeer}; member path ${member} ns`;
+}
+
+// Self time per function, from the sampled call tree.
+export function selfTimes(profile) {
+  const byNode = new Map(profile.nodes.map((n) => [n.id, n]));
+  const micros = new Map();
+  profile.samples.forEach((id, i) => {
+    const { functionName, url, lineNumber } = byNode.get(id).callFrame;
+    const name = `${functionName || '(anonymous)'} ${url ? `${basename(url)}:${lineNumber + 1}` : ''}`.trim();
+    micros.set(name, (micros.get(name) ?? 0) + (profile.timeDeltas[i] ?? 0));
+  });
+  return [...micros].sort((a, b) => b[1] - a[1]);
 }
