@@ -47,7 +47,7 @@ const append = (markup: string) => (body: { tpl: string }) => ({ ...body, tpl: b
 const appendNested = (member: string, markup: string) => (body: any) => ({ ...body, [member]: { ...body[member], tpl: body[member].tpl + markup } });
 
 describe('tv-check on the demo association', () => {
-  it('reads the app's own route table and link rule from the screen table's text', async () => {
+  it("reads the app's own route table and link rule from the screen table's text", async () => {
     const { ROUTES, SCREENS, isReadingLink } = await import('../app/screens');
     expect(contracts.routes).toEqual(ROUTES);
     const links = SCREENS.map((row) => `#/app${row.url.split('?')[0].replace(/:\w+/g, '7')}`.replace('#/app/app', '#/app'));
