@@ -25,12 +25,23 @@ export function closeOnBack(backButton: BackButton | undefined, priority: number
   return backButton?.register(priority, close) ?? { remove() {} };
 }
 
-/** Gives focus back to what had it before a dialog opened (inside an Ionic button's shadow, the native button). */
+/**
+ * Gives focus back to what had it before a dialog opened (inside an Ionic button's shadow, the
+ * native button). It is held weakly: a screen or shell rebuilt meanwhile must not be kept alive
+ * by the memory of its focused element.
+ */
 export function rememberFocus(doc: Document): () => void {
   let before = doc.activeElement as HTMLElement | null;
   while (before?.shadowRoot?.activeElement) before = before.shadowRoot.activeElement as HTMLElement;
+  return focusLater(before && before !== doc.body ? before : null);
+}
+
+/** Focuses `el` when called, if it is still in the page; `el` is held weakly. */
+export function focusLater(el: HTMLElement | null): () => void {
+  const held = el ? new WeakRef(el) : undefined;
   return () => {
-    if (before && before !== doc.body && before.isConnected) before.focus?.();
+    const target = held?.deref();
+    if (target?.isConnected) target.focus?.();
   };
 }
 

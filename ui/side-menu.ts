@@ -1,6 +1,6 @@
 import { effect, reactive } from '@vue/reactivity';
 import { defineIonic, LAZY_IONIC_TAGS } from './ionic';
-import { rememberFocus } from './overlay-host';
+import { focusLater, rememberFocus } from './overlay-host';
 import type { Side, Ui } from './types';
 
 type MenuElement = HTMLElement & {
@@ -187,7 +187,7 @@ function opener(doc: Document, side: Side): (() => void) | null {
   );
   // an Ionic button is focused through the native button in its shadow
   const toggle = toggles[0]?.shadowRoot?.querySelector<HTMLElement>('.button-native') ?? toggles[0];
-  return toggle ? () => toggle.isConnected && toggle.focus() : null;
+  return toggle ? focusLater(toggle) : null;
 }
 
 /** Defines the on-demand components used in the menus (and ion-menu itself); a failure leaves one undefined. */
