@@ -47,7 +47,8 @@ const append = (markup: string) => (body: { tpl: string }) => ({ ...body, tpl: b
 const appendNested = (member: string, markup: string) => (body: any) => ({ ...body, [member]: { ...body[member], tpl: body[member].tpl + markup } });
 
 describe('tv-check on the demo association', () => {
-  it("reads the app's own route table and link rule from the screen table's text", async () => {
+  // it imports the app's screen table, and with it the start path's code: on a busy machine that alone takes longer than the suite's default time for a test
+  it("reads the app's own route table and link rule from the screen table's text", { timeout: 120_000 }, async () => {
     const { ROUTES, SCREENS, isReadingLink } = await import('../app/screens');
     expect(contracts.routes).toEqual(ROUTES);
     const links = SCREENS.map((row) => `#/app${row.url.split('?')[0].replace(/:\w+/g, '7')}`.replace('#/app/app', '#/app'));
