@@ -12,9 +12,6 @@ export async function pullToRefresh(page) {
     await touch('touchMove', y);
     await page.waitForTimeout(16); // a thumb's pace, one move a frame
   }
-  // the thumb lifts once the page has drawn the pull (two of its frames), as a member sees it
-  // follow: a slow phone takes the last moves in later than they were made
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(undefined)))));
   await touch('touchEnd', 520);
   await cdp.detach();
 }
