@@ -147,6 +147,8 @@ describe('sign-in and sign-out', () => {
     const view = app.page.locator('ion-view.tv-login');
     await view.locator('ion-input[name="username"] input').fill(JEANNE.login);
     await view.locator('ion-input[name="password"] input').fill(JEANNE.password);
+    // the answer is held, so that the overlay of the sign-in can be seen before it goes
+    await fault('auth', 'delay', { ms: 1500, times: 1 });
     await view.locator('.tv-login-submit').click();
     await app.page.locator('.tv-loading').waitFor({ state: 'visible' });
     await menuShowsMember(app.page);
