@@ -83,7 +83,7 @@ describe('tv-check on the demo association', () => {
     expect(reports.map((r) => r.screen)).toContain('Actualités (#/app/news)');
     const mySpace = reports.find((r) => r.screen.startsWith('Mon espace'))!;
     expect(mySpace.checked).toBe(login ? 'my_profile.json' : 'my_profile.json: for members only; give --login to check it');
-    // a screenLoad spec's answer is checked as a defineScreen spec's
+    // a screenLoad declaration's answer is checked as a defineScreen declaration's
     expect(reports.find((r) => r.screen.startsWith('Quorvel'))!.checked).toMatch(login ? /^kit_profil\.json$/ : /^kit_profil\.json: for members only/);
   });
 

@@ -1,5 +1,5 @@
 // What the checker knows of the app, read from the app itself and from nowhere else: the route
-// table, each screen's declared contract (the `defineScreen` spec and the scope interface it is
+// table, each screen's declared contract (the `defineScreen` declaration and the scope interface it is
 // typed with), the names the shell and the app state hold, the directives and filters. The
 // sources are read with the TypeScript compiler, so nothing here is a copy that could drift;
 // when the app's tables move, this is the one module to follow them.
@@ -199,8 +199,8 @@ class SourceReader {
   }
 
   /**
-   * A controller's contract: its `defineScreen` spec (also through a factory such as
-   * `editorialPage({...})`), or the spec it hands `screenLoad(screen, ctx, {...})`, with its scope
+   * A controller's contract: its `defineScreen` declaration (also through a factory such as
+   * `editorialPage({...})`), or the declaration it hands `screenLoad(screen, ctx, {...})`, with its scope
    * interface; else its scope interface by name.
    */
   screen(name: string, init: TS.Expression, file: TS.SourceFile): ScreenContract {
@@ -247,14 +247,14 @@ class SourceReader {
     const envelope = prop('envelope');
     if (envelope) [contract.envelope, contract.counters] = this.envelopeOf(envelope);
     if (success && /\blistEnvelope\b/.test(success.getText())) contract.counters.push(...this.countersIn(this.functionNamed('hasResults'), 'answer'));
-    // the route's parameters, in the spec's query or in a builder's (`eventScreen({ query })`)
+    // the route's parameters, in the declaration's query or in a builder's (`eventScreen({ query })`)
     for (const query of [prop('query'), ...[...bindings.values()].map((b) => property(b, 'query'))]) {
       if (query) Object.assign(contract.pathParams, this.pathParams(query, bindings));
     }
     return contract;
   }
 
-  /** The spec's object literal: written out, or returned by a builder given one (`eventScreen({...})`). */
+  /** The declaration's object literal: written out, or returned by a builder given one (`eventScreen({...})`). */
   private specLiteral(node: TS.Expression, bindings: Bindings): { spec: TS.ObjectLiteralExpression; bindings: Bindings } | undefined {
     if (ts.isObjectLiteralExpression(node)) return { spec: node, bindings };
     if (!ts.isCallExpression(node)) return undefined;
@@ -301,7 +301,7 @@ class SourceReader {
     return symbol?.declarations?.[0];
   }
 
-  /** Text a spec member stands for: a literal, or a member of the factory's argument. */
+  /** Text a declaration member stands for: a literal, or a member of the factory's argument. */
   private staticText(node: TS.Expression, bindings: Bindings): string | undefined {
     if (ts.isStringLiteralLike(node)) return node.text;
     if (ts.isPropertyAccessExpression(node) && ts.isIdentifier(node.expression)) {
